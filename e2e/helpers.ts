@@ -1,0 +1,129 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { startSandbox } from '../sandbox/server'
+
+export const DEMO_PASSWORD = 'demo1234'
+export const LEADER = { phone: '13800000001', role: 1 as const }
+export const AGENT = { phone: '13900000002', role: 2 as const }
+export const HOME = '/pages/tabBar/headHomePage/headHomePage'
+export const ROLE_CHOICE = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
+
+export interface App {
+  url: string
+  logs: string[]
+  /** the last SMS code the sandbox printed for this number and purpose */
+  smsCode(mobile: string, type: string): string | undefined
+  close(): Promise<void>
+}
+
+/** A fresh sandbox (fresh demo data) serving the built app on a free port. */
+export async function startApp(): Promise<App> {
+  const logs: string[] = []
+  const sb = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: DEMO_PASSWORD, log: (line: string) => logs.push(line) })
+  return {
+    url: sb.url,
+    logs,
+    smsCode(mobile, type) {
+      const re = new RegExp(`\\[sms\\] ${mobile} type=${type} code=(\\d+)`)
+      for (let i = logs.length - 1; i >= 0; i--) {
+        const m = re.exec(logs[i])
+        if (m) return m[1]
+      }
+      return undefined
+    },
+    close: () => sb.close(),
+  }
+}
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+  })
+}
+
+export interface TestPage {
+  page: Page
+  /** console errors, page errors and refused foreign requests seen so far */
+  problems: string[]
+}
+
+/** A phone-sized page that may reach nothing but 127.0.0.1. */
+export async function phonePage(browser: Browser, opts: { permissions?: string[] } = {}): Promise<TestPage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: opts.permissions,
+  })
+  const problems: string[] = []
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url())
+    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue()
+    problems.push(`foreign request: ${url.href}`)
+    return route.abort()
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+  })
+  return { page, problems }
+}
+
+export async function apiSignIn(app: App, who: { phone: string; role: 1 | 2 }): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+  const res = await fetch(`${app.url}/api/m3346/64755376e1051`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: who.phone, password: DEMO_PASSWORD, account_type: 'mobile', role: String(who.role) }),
+  })
+  const body = (await res.json()) as { code: number; data: { userinfo: Record<string, unknown> & { user_token: string } } }
+  if (body.code !== 1) throw new Error(`sign-in refused for ${who.phone}`)
+  return { token: body.data.userinfo.user_token, userinfo: body.data.userinfo }
+}
+
+/** Stores a session the way the app does, before any page script runs. */
+export async function withStoredSession(page: Page, app: App, who: { phone: string; role: 1 | 2 }): Promise<void> {
+  const { token, userinfo } = await apiSignIn(app, who)
+  await page.addInitScript(
+    ([t, u, r]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('USER_TOKEN_dai', JSON.stringify(t))
+      localStorage.setItem('USER_INFO_dai', JSON.stringify(u))
+      localStorage.setItem('userRole', JSON.stringify(r))
+    },
+    [token, userinfo, who.role] as const,
+  )
+}
+
+/** The page currently on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.nav-page:visible')
+}
+
+export async function currentPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.slice(1).split('?')[0])
+}
+
+export async function visibleTabs(page: Page): Promise<string[]> {
+  return page.locator('.nav-tabbar__item .nav-tabbar__text').allInnerTexts()
+}

@@ -1,0 +1,95 @@
+import { stopPullDownRefresh, toast } from '@/platform'
+import { API_BASE_URL, needProductUrl, product_host } from '@/config'
+import { apiUrls, type EndpointKey, type Endpoints } from '@/config/api'
+import { t } from '@/config/texts'
+import { published, useSessionStore } from '@/store'
+import { Request, RequestFailure, type RequestConfig } from './request'
+import { navigateToLogin } from './router'
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+const TOKEN_HEADER = 'user-token'
+const SENT_TOKEN = Symbol('sent token')
+type SentConfig = RequestConfig & { [SENT_TOKEN]?: string }
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, location.href).origin
+  } catch {
+    return null
+  }
+}
+
+/** The session token may only travel to the platform itself. */
+export function isPlatformUrl(url: string): boolean {
+  const target = originOf(url)
+  return target !== null && (target === originOf(API_BASE_URL) || target === originOf(product_host))
+}
+
+// An expiry answer counts only for the session it was sent with: a request that left before a new
+// sign-in, or after the session already ended, must not end the session held now.
+function sentWithCurrentSession(config: RequestConfig): boolean {
+  return ((config as SentConfig)[SENT_TOKEN] ?? '') === published.token
+}
+
+export function createApi(): Request {
+  const api = new Request(needProductUrl, `${product_host}/api`, {
+    onUnauthorized(config) {
+      if (!sentWithCurrentSession(config)) return
+      toast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
+      useSessionStore().logout()
+    },
+    onSessionExpired(config) {
+      if (!sentWithCurrentSession(config)) return
+      useSessionStore().logout()
+      void navigateToLogin()
+    },
+    onComplete: () => stopPullDownRefresh(),
+  })
+  api.setConfig((c) => ({ ...c, baseUrl: API_BASE_URL }))
+  api.interceptor.request((config) => {
+    const token = published.token
+    const sent = config as SentConfig
+    sent[SENT_TOKEN] = ''
+    if (token && isPlatformUrl(config.url ?? '')) {
+      sent.header = { ...config.header, [TOKEN_HEADER]: token }
+      sent[SENT_TOKEN] = token
+    }
+    return sent
+  })
+  api.interceptor.response((response) => response)
+  return api
+}
+
+/** The one instance every screen uses. */
+export const $api = createApi()
+
+function showFailure(e: unknown): never {
+  // 401 has shown its own toast; a cancelled request shows nothing
+  if (e instanceof RequestFailure && e.errMessage && e.statusCode !== 401) {
+    toast({ title: e.errMessage, icon: 'none' })
+  }
+  throw e
+}
+
+export type Req<K extends EndpointKey> = Endpoints[K]['req']
+export type Res<K extends EndpointKey> = Endpoints[K]['res']
+
+/** POST to an endpoint by its catalogue key; resolves with the envelope. */
+export function apiPost<K extends EndpointKey>(key: K, data: Req<K>): Promise<Envelope<Res<K>>> {
+  return $api.post(apiUrls[key], data as Record<string, unknown>).then((r) => r.data as Envelope<Res<K>>, showFailure)
+}
+
+export function apiGet<K extends EndpointKey>(key: K, data: Req<K>): Promise<Envelope<Res<K>>> {
+  return $api.get(apiUrls[key], data as Record<string, unknown>).then((r) => r.data as Envelope<Res<K>>, showFailure)
+}
+
+export function isOk(res: { code: unknown }): boolean {
+  return Number(res.code) === 1
+}
+
+export { RequestFailure }

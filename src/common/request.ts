@@ -1,0 +1,195 @@
+import { transport } from '@/platform'
+import { t } from '@/config/texts'
+
+export type Fields = Record<string, unknown>
+
+export interface RequestOptions {
+  url?: string
+  data?: Fields
+  method?: transport.Method
+  header?: Record<string, string>
+  baseUrl?: string
+  dataType?: 'json' | 'text'
+  responseType?: string
+  'Content-Type'?: string
+  timeout?: number
+}
+
+export interface RequestConfig extends RequestOptions {
+  baseUrl: string
+  header: Record<string, string>
+  method: transport.Method
+  dataType: 'json' | 'text'
+  responseType: string
+}
+
+export interface SuccessOutcome {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+  config: RequestConfig
+}
+
+/** A failed exchange: a status other than 200, no answer at all, or a cancelled request. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly errMessage: string,
+    readonly statusCode?: number,
+    readonly errMsg?: string,
+    readonly config?: RequestConfig,
+  ) {
+    super(errMessage || errMsg || 'request failed')
+    this.name = 'RequestFailure'
+  }
+}
+
+export type RequestHook = (config: RequestConfig, cancel: (reason?: string) => void) => RequestConfig | void
+export type ResponseHook = (response: SuccessOutcome) => SuccessOutcome
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+
+export function statusMessage(status?: number): string {
+  return t((status !== undefined && STATUS_MESSAGES[status]) || '服务器错误!')
+}
+
+export interface RequestEvents {
+  /** a 401 answer */
+  onUnauthorized?: (config: RequestConfig) => void
+  /** an envelope whose code says the session has ended */
+  onSessionExpired?: (config: RequestConfig) => void
+  /** after every exchange, answered or not */
+  onComplete?: () => void
+}
+
+const EXPIRY_CODES = new Set(['-201', '-202', '-203'])
+
+export function isExpiryCode(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && EXPIRY_CODES.has(String(code).trim())
+}
+
+export class Request {
+  config: RequestConfig = {
+    baseUrl: '',
+    header: { 'Content-Type': 'application/json; charset=utf-8' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+  }
+
+  private requestHook: RequestHook | null = null
+  private responseHook: ResponseHook | null = null
+
+  constructor(
+    readonly needProductUrl: string[] = [],
+    readonly productApiBase = '',
+    readonly events: RequestEvents = {},
+    private readonly send: typeof transport.request = transport.request,
+  ) {}
+
+  interceptor = {
+    request: (hook?: RequestHook) => {
+      if (hook) this.requestHook = hook
+    },
+    response: (hook?: ResponseHook) => {
+      if (hook) this.responseHook = hook
+    },
+  }
+
+  /** Absolute only when it starts with an http(s) scheme; anything else is a path on the base address. */
+  static posUrl(url: string): boolean {
+    return /^https?:\/\/[\w.]/.test(url)
+  }
+
+  testNeedProductUrl(url: string): boolean {
+    return this.needProductUrl.includes(url)
+  }
+
+  setConfig(change: (config: RequestConfig) => RequestConfig): this {
+    this.config = change(this.config)
+    return this
+  }
+
+  post(url: string, data?: Fields, options: RequestOptions = {}): Promise<SuccessOutcome> {
+    return this.request({ ...options, url, data, method: 'POST' })
+  }
+
+  get(url: string, data?: Fields, options: RequestOptions = {}): Promise<SuccessOutcome> {
+    return this.request({ ...options, url, data, method: 'GET' })
+  }
+
+  request(options: RequestOptions = {}): Promise<SuccessOutcome> {
+    const baseUrl =
+      options.url && this.testNeedProductUrl(options.url) ? this.productApiBase : (options.baseUrl ?? this.config.baseUrl)
+    const dataType = options.dataType ?? this.config.dataType
+    if (!options.url) return Promise.reject(new RequestFailure(''))
+    const url = Request.posUrl(options.url) ? options.url : baseUrl + options.url
+    const header = { ...(options.header ?? this.config.header) }
+    if (options['Content-Type']) header['Content-Type'] = options['Content-Type']
+    let config: RequestConfig = {
+      ...this.config,
+      ...options,
+      baseUrl,
+      dataType,
+      url,
+      data: options.data ?? {},
+      header,
+      method: options.method ?? this.config.method,
+    }
+    let cancelled: string | null = null
+    if (this.requestHook) {
+      const hooked = this.requestHook(config, (reason = 'handle cancel') => (cancelled = reason))
+      if (hooked) config = hooked
+    }
+    if (cancelled !== null) return Promise.reject(new RequestFailure('', undefined, cancelled, config))
+    return this.exchange(config)
+  }
+
+  private async exchange(config: RequestConfig): Promise<SuccessOutcome> {
+    let response: SuccessOutcome
+    try {
+      const res = await this.send({
+        url: config.url!,
+        method: config.method,
+        data: config.data,
+        header: config.header,
+        dataType: config.dataType,
+        timeout: config.timeout,
+      })
+      response = { ...res, config }
+    } catch {
+      // no answer at all
+      response = { statusCode: 0, data: undefined, header: {}, config }
+    }
+    try {
+      if (this.responseHook) response = this.responseHook(response)
+      if (response.statusCode !== 200) {
+        if (response.statusCode === 401) this.events.onUnauthorized?.(config)
+        throw new RequestFailure(statusMessage(response.statusCode || undefined), response.statusCode || undefined)
+      }
+      const envelope = response.data as { code?: unknown } | null
+      if (!envelope || typeof envelope !== 'object' || !('code' in envelope)) {
+        throw new RequestFailure(statusMessage(), response.statusCode)
+      }
+      if (isExpiryCode(envelope.code)) {
+        this.events.onSessionExpired?.(config)
+        // the caller never hears of it: the session is over
+        return new Promise<SuccessOutcome>(() => undefined)
+      }
+      return response
+    } finally {
+      this.events.onComplete?.()
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import * as platform from '@/platform'
+import { configureNavigator, installHistory, launchUrl, start } from '@/platform/navigator'
+import { LOGIN_PAGE_URL } from '@/config'
+import { useSessionStore } from '@/store'
+import { applySystemInfo } from './metrics'
+import { ENTRY_PAGE, routeOf, routes, tabBarConfig } from './routes'
+import { $urouter } from './router'
+import { RequestFailure } from './http'
+
+const ORDERS_TAB = 1
+
+/** An agent has no orders tab; a signed-in leader has it back. */
+export function applyRoleTabs(): void {
+  const store = useSessionStore()
+  if (store.isLogin && Number(store.userRole) === 2) platform.setTabBarItemVisible(ORDERS_TAB, false)
+}
+
+/** The stack to open at launch: the role choice without a session, else the entry tab; an address asked for goes on top. */
+export function launchStack(asked: string | null, isLogin: boolean): string[] {
+  const bottom = isLogin ? `/${ENTRY_PAGE}` : LOGIN_PAGE_URL
+  if (!asked) return [bottom]
+  const { path } = platform.parseUrl(asked)
+  const route = routeOf(path)
+  if (!route || path === bottom) return [bottom]
+  if (!isLogin && route.needLogin) return [bottom]
+  if (route.isTab) return isLogin ? [asked] : [bottom]
+  return [bottom, asked]
+}
+
+export function boot(): void {
+  void platform.device.getSystemInfo().then(applySystemInfo)
+  platform.device.lockPortrait()
+  platform.device.setStatusBarColor('#FFFFFF')
+
+  configureNavigator({
+    routes,
+    tabBar: tabBarConfig,
+    entryPath: ENTRY_PAGE,
+    onExternalUrl: (url) => void $urouter.navigateTo(url).catch(() => undefined),
+  })
+  const store = useSessionStore()
+  store.initApp()
+  installHistory()
+  start(launchStack(launchUrl(), store.isLogin))
+  applyRoleTabs()
+  platform.onAppShow(applyRoleTabs)
+
+  // failures were already shown to the user by the HTTP client
+  window.addEventListener('unhandledrejection', (e) => {
+    if (e.reason instanceof RequestFailure) e.preventDefault()
+  })
+}

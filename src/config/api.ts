@@ -1,0 +1,205 @@
+import { API_VERSION } from './index'
+
+type Num = number | string
+
+export interface UserInfo {
+  id?: Num
+  user_token?: string
+  avatar?: string
+  nickname?: string
+  gender?: Num
+  birthday?: string
+  mobile?: string
+  _mobile?: string
+  invite_code?: string
+  is_open_order?: Num
+  user_level?: Num | string
+  city?: string
+  [field: string]: unknown
+}
+
+export interface Paged<Row> {
+  data: Row[]
+  total: Num
+}
+
+export interface PlatformDocument {
+  content?: string
+  title?: string
+  [field: string]: unknown
+}
+
+export interface Figures {
+  available?: Num
+  frozen?: Num
+  award_yesterday?: Num
+  award_total?: Num
+  withdraw_cash_total?: Num
+  award_today?: Num
+  last_award_month?: Num
+}
+
+export interface MemberRow {
+  id?: Num
+  nickname?: string
+  avatar?: string
+  create_time?: string
+}
+
+export interface IncomeRow {
+  id?: Num
+  order_sn?: string
+  create_time?: string
+  order_total?: Num
+  [field: string]: unknown
+}
+
+export interface GoodsLine {
+  goods_thumb?: string
+  goods_name?: string
+  sku_name?: string
+  shop_price?: Num
+  num?: Num
+}
+
+export interface OrderRow {
+  aid: Num
+  order_sn: string
+  status: Num
+  send_type: Num
+  goods?: GoodsLine[]
+  order_money?: Num
+  order_info?: { receiver_name?: string; receiver_mobile?: string; pickup_time?: string }
+}
+
+export interface OrderCounts {
+  all?: Num
+  unreceive?: Num
+  finish?: Num
+}
+
+export interface OrderDetail {
+  aid?: Num
+  status?: Num
+  send_type?: Num
+  shop_info?: {
+    store_name?: string
+    store_logo?: string
+    store_province_name?: string
+    store_city_name?: string
+    store_district_name?: string
+    store_address?: string
+    lat?: Num
+    lng?: Num
+  }
+  order_goods_list?: GoodsLine[]
+  order_money?: Num
+  coupon_money?: Num
+  freight?: Num
+  payable_money?: Num
+  real_money?: Num
+  order_info?: { receiver_mobile?: string; remark?: string }
+  order_sn?: string
+  create_time?: string
+  pay_type_str?: string
+  pay_time?: string
+}
+
+export interface PickupOrder {
+  aid: Num
+  order_sn: string
+  order_goods_list?: GoodsLine[]
+  order_money?: Num
+  order_info?: { name?: string; mobile?: string; pickup_time?: string }
+}
+
+type Fields = Record<string, unknown>
+type Role = Num
+
+/** Request fields and answer `data` of each endpoint, by catalogue key. */
+export interface Endpoints {
+  post64755376e1051: { req: { account: string; password: string; account_type: 'mobile'; role: Role }; res: { userinfo?: UserInfo } }
+  post64756c1275890: { req: { mobile: string; code: string; type: '3'; role: Role }; res: { userinfo?: UserInfo } }
+  post5caeeba9866aa: { req: { account: string; code: string; type: '2'; password: string; account_type: 'mobile'; role: Role }; res: unknown }
+  post641568f1b6f87: { req: { column_id: Num }; res: PlatformDocument }
+  post5c78c4772da97: { req: Fields; res: UserInfo }
+  post5cb54af125f1c: { req: Fields; res: unknown }
+  post6476f9b90ed30: { req: Fields; res: unknown }
+  post62fb638cdfb64: { req: Record<string, never>; res: Figures }
+  post62fb72471a2e8: { req: { page: number; type: 'all'; keyword: string; order: 'desc' }; res: Paged<MemberRow> }
+  post62fb89d7689da: { req: { page: number; date_flow: string } & Fields; res: Paged<IncomeRow> }
+  post647714ffa134e: { req: { page: number; type: string; search_name: string; time_search: Num }; res: Paged<OrderRow> }
+  post647719f68579b: { req: Record<string, never>; res: OrderCounts }
+  post647af17678416: { req: { order_id: Num; order_sn: string }; res: OrderDetail }
+  post6447c3b69f234: { req: { order_id: Num }; res: unknown }
+  post64771a7d9de89: { req: { pickup_code: string }; res: PickupOrder[] }
+  post647aab387dd66: { req: { ids: string; order_sn: string }; res: unknown }
+  post641ee42b715ef: { req: Fields; res: unknown }
+  post6422f2503d690: { req: Fields; res: unknown }
+  post636dfee37deef: { req: Fields; res: unknown }
+  post636d04052bb00: { req: Fields; res: unknown }
+  post636f481b67084: { req: Fields; res: unknown }
+  post636e4ff0626ef: { req: Fields; res: unknown }
+  post62fc4f70a9d44: { req: Fields; res: unknown }
+  post636cbb376d5d8: { req: Fields; res: unknown }
+  post636cc0cc8d6cc: { req: Fields; res: unknown }
+  post64b75e9cc4d8e: { req: Fields; res: unknown }
+  post64b75dca994a0: { req: Fields; res: unknown }
+  post6424235abdc3c: { req: Fields; res: unknown }
+  post6415752f56d0f: { req: Fields; res: unknown }
+  post641576c24de11: { req: Fields; res: unknown }
+  post6413047ab8ef0: { req: Fields; res: unknown }
+  post5da9ab4c4c7af: { req: Fields; res: unknown }
+  post5f6db4db8abcf: { req: Fields; res: unknown }
+  post5f6c915d69d1f: { req: Fields; res: unknown }
+  post637c458b131e3: { req: Fields; res: unknown }
+  post637c4d70d3aa8: { req: Fields; res: unknown }
+  post637c4deb97aa9: { req: Fields; res: unknown }
+  post64219a95b6200: { req: Fields; res: unknown }
+  post64219c5dc8d0d: { req: Fields; res: unknown }
+  post64534cbb2c352: { req: Fields; res: unknown }
+  post6414719bdc956: { req: Fields; res: unknown }
+  post6414724b96f3f: { req: Fields; res: unknown }
+  post641472eb35317: { req: Fields; res: unknown }
+  publicUpdateAPP: { req: Fields; res: unknown }
+  numberOfShoppingCart: { req: Fields; res: unknown }
+  UPLOAD_IMAGE_URL: { req: Fields; res: { id?: Num; url?: string } }
+  GetVerifyCode: { req: { mobile: string; type: string }; res: unknown }
+  queryAutograph: { req: Fields; res: unknown }
+  postRecommentGoods: { req: Fields; res: unknown }
+  post62fcd753d6e53: { req: Fields; res: unknown }
+  post64254d2ad5999: { req: Fields; res: unknown }
+}
+
+export type EndpointKey = keyof Endpoints
+
+// Ids whose key is not "post" + id.
+const namedIds = {
+  publicUpdateAPP: '6423fb49bc82c',
+  UPLOAD_IMAGE_URL: '5d5fa8984f0c2',
+  GetVerifyCode: '5b5bdc44796e8',
+  postRecommentGoods: '5fd9a32379116',
+} as const
+
+const postKeys = [
+  'post64755376e1051', 'post64756c1275890', 'post5caeeba9866aa', 'post641568f1b6f87', 'post5c78c4772da97',
+  'post5cb54af125f1c', 'post6476f9b90ed30', 'post62fb638cdfb64', 'post62fb72471a2e8', 'post62fb89d7689da',
+  'post647714ffa134e', 'post647719f68579b', 'post647af17678416', 'post6447c3b69f234', 'post64771a7d9de89',
+  'post647aab387dd66', 'post641ee42b715ef', 'post6422f2503d690', 'post636dfee37deef', 'post636d04052bb00',
+  'post636f481b67084', 'post636e4ff0626ef', 'post62fc4f70a9d44', 'post636cbb376d5d8', 'post636cc0cc8d6cc',
+  'post64b75e9cc4d8e', 'post64b75dca994a0', 'post6424235abdc3c', 'post6415752f56d0f', 'post641576c24de11',
+  'post6413047ab8ef0', 'post5da9ab4c4c7af', 'post5f6db4db8abcf', 'post5f6c915d69d1f', 'post637c458b131e3',
+  'post637c4d70d3aa8', 'post637c4deb97aa9', 'post64219a95b6200', 'post64219c5dc8d0d', 'post64534cbb2c352',
+  'post6414719bdc956', 'post6414724b96f3f', 'post641472eb35317', 'post62fcd753d6e53', 'post64254d2ad5999',
+] as const satisfies readonly EndpointKey[]
+
+export function buildApiUrls(version: string): Record<EndpointKey, string> {
+  const path = (id: string) => `/${version}/${id}`
+  const urls = Object.fromEntries(postKeys.map((k) => [k, path(k.slice(4))])) as Record<EndpointKey, string>
+  for (const [key, id] of Object.entries(namedIds)) urls[key as EndpointKey] = path(id)
+  urls.queryAutograph = '/v1/6454d9663e508'
+  urls.numberOfShoppingCart = ''
+  return urls
+}
+
+export const apiUrls = buildApiUrls(API_VERSION)

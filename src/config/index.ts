@@ -1,0 +1,57 @@
+import { platformFromUserAgent } from '@/platform/device'
+
+// Deployment addresses. The build setting VITE_PLATFORM_HOST names the platform; without it the
+// app talks to the origin it was served from (the sandbox serves both).
+const sameOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || sameOrigin
+
+export const dev_host = platformHost
+export const mock_host = (import.meta.env.VITE_MOCK_HOST as string | undefined) || platformHost
+export const product_host = (import.meta.env.VITE_PRODUCT_HOST as string | undefined) || platformHost
+export const PAAS_URL = product_host
+export const WEBSOCKET = `${product_host.replace(/^http/, 'ws')}/socket/`
+
+/** 0 product, 1 test, 2 mock, 3 PaaS. */
+export const SERVER_SELECTOR = 1
+export const host = [product_host, dev_host, mock_host, PAAS_URL][SERVER_SELECTOR]
+
+export const BASE_URL = host
+export const API_BASE_URL = `${host}/api`
+export const IMG_BASE_URL = `${host}/upload/`
+export const SHAREURL = `${host}/h5/#/`
+export const STATIC_URL = '/static/images/'
+export const API_VERSION = 'm3346'
+export const PAGE_SIZE = 15
+const IS_DEV_SETTING: number = 1
+export const IS_DEV = IS_DEV_SETTING !== 0 ? 1 : 0
+export const SERVER_TYPE = 0
+export const SERIAL = ''
+export const QuarnChooseFileKey = ''
+export const HOME_PAGE_URL = ['/pages/tabBar/headHomePage/headHomePage', '/pages/tabBar/headHome/headHome']
+export const LOGIN_PAGE_URL = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
+export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }]
+
+export function acceptPlatform(ua: string): 'Android' | 'IOS' {
+  return platformFromUserAgent(ua) === 'android' ? 'Android' : 'IOS'
+}
+export const ACCEPT_PLATFORM = acceptPlatform(typeof navigator !== 'undefined' ? navigator.userAgent : '')
+
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.svg',
+  appName: 'Varnelo（社区分销多商户商城）',
+  appVersion: '1.0.0',
+  platform: ACCEPT_PLATFORM,
+}
+
+export const tabbarConfig = {
+  roleTabBarShow: [
+    [0, 1, 2, 3, 4],
+    [5, 6, 7, 8],
+  ],
+  listNum: 9,
+}
+
+export const needProductUrl: string[] = []
+
+export { themeColorConfig } from './theme'
+export { needLoginPages } from './login-pages'

@@ -1,0 +1,5 @@
+export const USER_TOKEN_KEY = 'USER_TOKEN_dai'
+export const USER_INFO_KEY = 'USER_INFO_dai'
+export const USER_ROLE_KEY = 'userRole'
+export const SEARCH_HISTORY_KEY = 'appSearchHistory'
+export const TAB_BAR_TYPE_KEY = 'appTabBarType'

@@ -1,0 +1,16 @@
+import { createApp, defineComponent, h } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { boot } from '@/common/startup'
+import { handleJumpDiy } from '@/common/router'
+import { STATIC_URL } from '@/config'
+import './styles/base.css'
+
+const app = createApp(App)
+app.use(createPinia())
+app.config.globalProperties.handleJumpDiy = handleJumpDiy
+app.config.globalProperties.staticUrl = STATIC_URL
+// registered for every page; no screen of this app shows them
+for (const name of ['fu-icon-diy', 'fu-text', 'fu-image-diy']) app.component(name, defineComponent({ name, render: () => h('span') }))
+app.mount('#app')
+boot()

@@ -1,0 +1,54 @@
+// The web stand-in for the app framework: every browser API the app needs goes through here.
+export * as storage from './storage'
+export * as transport from './transport'
+export * as device from './device'
+export * as runtime from './runtime'
+export * as events from './events'
+export { toast, hideToast, showModal, showActionSheet } from './dialogs'
+export { makePhoneCall, setClipboardData, openLocation } from './actions'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  stopPullDownRefresh,
+  setTabBarItemVisible,
+  setTabBarBadge,
+  removeTabBarBadge,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onAppShow,
+  onAppHide,
+  usePage,
+  parseUrl,
+  buildUrl,
+  normalizePath,
+} from './navigator'
+export type { RouteDef, TabBarConfig, PageRecord, Query } from './navigator'
+
+/** Lazily loaded: the decoder is its own chunk. */
+export async function scanCode(options?: { onlyFromCamera?: boolean }) {
+  const m = await import('./scanner')
+  return m.scanCode(options)
+}
+
+export async function chooseImage(...args: Parameters<typeof import('./media').chooseImage>) {
+  const m = await import('./media')
+  return m.chooseImage(...args)
+}
+
+export async function previewImage(...args: Parameters<typeof import('./media').previewImage>) {
+  const m = await import('./media')
+  m.previewImage(...args)
+}
+
+export async function saveImageToPhotosAlbum(...args: Parameters<typeof import('./media').saveImageToPhotosAlbum>) {
+  const m = await import('./media')
+  return m.saveImageToPhotosAlbum(...args)
+}

@@ -1,0 +1,5 @@
+export * from './navigator'
+export * from './hooks'
+export * from './url'
+export type * from './types'
+export { default as NavigatorRoot } from './NavigatorRoot.vue'

@@ -1,0 +1,271 @@
+import { computed, reactive, ref, shallowReactive, type InjectionKey } from 'vue'
+import type { NavigatorOptions, PageEvent, PageRecord, RouteDef } from './types'
+import { buildUrl, normalizePath, parseUrl } from './url'
+
+export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+
+export class NavigationError extends Error {}
+
+interface TabState {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+  visible: boolean
+  badge: string
+}
+
+let options: NavigatorOptions | null = null
+const routes = new Map<string, RouteDef>()
+let nextId = 1
+
+/** The visible stack, bottom first; its top is the page on screen. */
+export const stack = shallowReactive<PageRecord[]>([])
+/** Tab pages are created once and kept until a relaunch. */
+const tabPages = shallowReactive(new Map<string, PageRecord>())
+
+export const alivePages = computed(() => {
+  const out = [...tabPages.values()]
+  for (const rec of stack) if (!out.includes(rec)) out.push(rec)
+  return out
+})
+export const topPage = computed<PageRecord | undefined>(() => stack[stack.length - 1])
+
+export const tabBar = reactive({
+  color: '#666666',
+  selectedColor: '#649A68',
+  backgroundColor: '#ffffff',
+  borderStyle: 'rgba(0,0,0,0.4)',
+  items: [] as TabState[],
+})
+
+export function configureNavigator(opts: NavigatorOptions): void {
+  options = opts
+  routes.clear()
+  for (const r of opts.routes) routes.set(normalizePath(r.path), r)
+  Object.assign(tabBar, {
+    color: opts.tabBar.color,
+    selectedColor: opts.tabBar.selectedColor,
+    backgroundColor: opts.tabBar.backgroundColor,
+    borderStyle: opts.tabBar.borderStyle,
+  })
+  tabBar.items = opts.tabBar.list.map((t) => ({ ...t, pagePath: normalizePath(t.pagePath), visible: true, badge: '' }))
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(normalizePath(path))
+}
+
+export function isTabPath(path: string): boolean {
+  return tabBar.items.some((t) => t.pagePath === normalizePath(path))
+}
+
+function entryPath(): string {
+  if (!options) throw new NavigationError('navigator not configured')
+  return normalizePath(options.entryPath)
+}
+
+function createRecord(url: string): PageRecord {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new NavigationError(`page not found: ${path}`)
+  return {
+    id: nextId++,
+    route,
+    path,
+    query,
+    url: buildUrl(path, query),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    refreshing: ref(false),
+    ready: false,
+    scrollTop: 0,
+  }
+}
+
+export function fire(rec: PageRecord, event: PageEvent, arg?: unknown): void {
+  for (const fn of [...rec.hooks[event]]) fn(arg)
+}
+
+/** Called by the page host once the page component is mounted. */
+export function pageReady(rec: PageRecord): void {
+  if (rec.ready) return
+  rec.ready = true
+  fire(rec, 'load', { ...rec.query })
+  if (topPage.value === rec && !document.hidden) fire(rec, 'show')
+}
+
+function unload(rec: PageRecord): void {
+  if (rec.ready) fire(rec, 'unload')
+}
+
+/** Swaps the stack and fires hide/show on the pages that left or reached the top. */
+function commit(next: PageRecord[], dropTabs = false): void {
+  const before = topPage.value
+  const removed = stack.filter((r) => !next.includes(r) && !tabPages.has(r.path))
+  if (dropTabs) {
+    for (const [path, rec] of tabPages) {
+      if (!next.includes(rec)) {
+        removed.push(rec)
+        tabPages.delete(path)
+      }
+    }
+  }
+  const after = next[next.length - 1]
+  if (before && before !== after && before.ready && !removed.includes(before)) fire(before, 'hide')
+  for (const rec of removed) unload(rec)
+  stack.splice(0, stack.length, ...next)
+  if (after && before !== after && after.ready && !document.hidden) fire(after, 'show')
+  syncHistory()
+}
+
+function tabRecord(path: string): PageRecord {
+  let rec = tabPages.get(normalizePath(path))
+  if (!rec) {
+    rec = createRecord(path)
+    tabPages.set(rec.path, rec)
+  }
+  return rec
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (isTabPath(path)) return switchTab(path)
+  commit([...stack, createRecord(url)])
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (isTabPath(path)) return switchTab(path)
+  const rec = createRecord(url)
+  commit([...stack.slice(0, -1), rec])
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  if (!isTabPath(path)) throw new NavigationError(`not a tab page: ${path}`)
+  commit([tabRecord(path)])
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  // a relaunch starts over: kept tab pages are discarded too
+  const keep = tabPages.get(normalizePath(path))
+  if (keep) tabPages.delete(keep.path)
+  const rec = isTabPath(path) ? createRecord(path) : createRecord(url)
+  if (isTabPath(path)) tabPages.set(rec.path, rec)
+  commit([rec], true)
+  if (keep) unload(keep)
+}
+
+/** Goes back `delta` pages; with no page below, opens the entry page. */
+export async function navigateBack(delta = 1): Promise<void> {
+  const n = Math.max(1, Math.floor(delta) || 1)
+  if (stack.length > 1) {
+    commit(stack.slice(0, Math.max(1, stack.length - n)))
+  } else if (topPage.value?.path !== entryPath()) {
+    await reLaunch(entryPath())
+  }
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return [...stack]
+}
+
+/** Builds the stack at start: the given addresses, bottom first. */
+export function start(urls: string[]): void {
+  const recs: PageRecord[] = []
+  for (const url of urls) {
+    const { path } = parseUrl(url)
+    recs.push(isTabPath(path) ? tabRecord(path) : createRecord(url))
+  }
+  history.replaceState({ nav: 'base' }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
+  commit(recs)
+}
+
+export function stopPullDownRefresh(): void {
+  for (const rec of alivePages.value) rec.refreshing.value = false
+}
+
+// ---- tab bar ----
+
+function tabAt(index: number): TabState {
+  const t = tabBar.items[index]
+  if (!t) throw new NavigationError(`no tab at ${index}`)
+  return t
+}
+export function setTabBarItemVisible(index: number, visible: boolean): void {
+  tabAt(index).visible = visible
+}
+export function setTabBarBadge(index: number, text: string): void {
+  tabAt(index).badge = text
+}
+export function removeTabBarBadge(index: number): void {
+  tabAt(index).badge = ''
+}
+
+// ---- browser history: one guard entry above the app, so the back button reaches us ----
+
+function syncHistory(): void {
+  const top = topPage.value
+  if (!top) return
+  const hash = '#' + top.url
+  document.title = top.route.title || document.title
+  if (history.state?.nav === 'guard') history.replaceState({ nav: 'guard' }, '', hash)
+  else history.pushState({ nav: 'guard' }, '', hash)
+}
+
+function onPopState(): void {
+  if (history.state?.nav === 'guard') return
+  const top = topPage.value
+  const atEntryBottom = stack.length <= 1 && top?.path === entryPath()
+  if (atEntryBottom) {
+    // nothing below the entry page: let the next back leave the app
+    history.replaceState({ nav: 'base' }, '', '#' + (top?.url ?? ''))
+    return
+  }
+  void navigateBack(1)
+}
+
+function onHashChange(): void {
+  const url = location.hash.slice(1)
+  if (url && url !== topPage.value?.url) options?.onExternalUrl?.(url)
+}
+
+function onVisibility(): void {
+  const top = topPage.value
+  if (!top?.ready) return
+  fire(top, document.hidden ? 'hide' : 'show')
+  for (const fn of document.hidden ? appHideHooks : appShowHooks) fn()
+}
+
+const appShowHooks: (() => void)[] = []
+const appHideHooks: (() => void)[] = []
+export function onAppShow(fn: () => void): void {
+  appShowHooks.push(fn)
+}
+export function onAppHide(fn: () => void): void {
+  appHideHooks.push(fn)
+}
+
+export function installHistory(): void {
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  document.addEventListener('visibilitychange', onVisibility)
+}
+
+/** The address the browser was opened at, if it names a page. */
+export function launchUrl(): string | null {
+  const url = decodeHashPrefix(location.hash)
+  if (!url) return null
+  return findRoute(parseUrl(url).path) ? url : null
+}
+
+function decodeHashPrefix(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash
+}
+
+/** Test hook: forget every page. */
+export function resetNavigator(): void {
+  stack.splice(0)
+  tabPages.clear()
+}
