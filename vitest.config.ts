@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.spec.ts', 'sandbox/**/*.spec.ts'],
       restoreMocks: true,
+      // vant's ES build imports its CSS; let vite handle it instead of node
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

@@ -1,0 +1,150 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import * as nav from './index'
+import { parseUrl, buildUrl } from './url'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      nav.onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      nav.onShow(() => log.push(`${name}:show`))
+      nav.onHide(() => log.push(`${name}:hide`))
+      nav.onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}${count.value}`)
+    },
+  })
+}
+
+const route = (path: string, isTab = false) => ({ path, title: path, pullDown: false, isTab, load: async () => ({ default: page(path.split('/').pop()!) }) })
+
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+beforeEach(async () => {
+  nav.resetNavigator()
+  nav.configureNavigator({
+    routes: [route('/pages/a/home', true), route('/pages/a/tab2', true), route('/pages/a/one'), route('/pages/a/two'), route('/pages/a/login')],
+    tabBar: {
+      color: '#666',
+      selectedColor: '#649A68',
+      backgroundColor: '#fff',
+      borderStyle: '#000',
+      list: [
+        { pagePath: 'pages/a/home', text: '首页', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/a/tab2', text: '订单', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+    entryPath: 'pages/a/home',
+  })
+  log.length = 0
+})
+
+async function app(urls: string[]) {
+  const w = mount(nav.NavigatorRoot, { attachTo: document.body })
+  nav.start(urls)
+  await settle()
+  return w
+}
+
+describe('navigator', () => {
+  it('loads and shows pages in order, hides the one below and unloads popped pages', async () => {
+    const w = await app(['pages/a/home'])
+    await nav.navigateTo('/pages/a/one?code=A%26B%3DC%3F%23&x=1')
+    await settle()
+    expect(location.hash).toBe('#/pages/a/one?code=A%26B%3DC%3F%23&x=1')
+    await nav.navigateBack(1)
+    await settle()
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'one:load:{"code":"A&B=C?#","x":"1"}', 'one:show', 'one:unload', 'home:show'])
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
+  it('keeps a page below alive with its state while another page is on top', async () => {
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    await w.find('.p-one').trigger('click')
+    await nav.navigateTo('/pages/a/two')
+    await settle()
+    await nav.navigateBack()
+    await settle()
+    expect(w.find('.p-one').text()).toBe('one1')
+    w.unmount()
+  })
+
+  it('creates tab pages once and keeps them across tab switches', async () => {
+    const w = await app(['pages/a/home'])
+    await w.find('.p-home').trigger('click')
+    await nav.switchTab('/pages/a/tab2')
+    await settle()
+    await nav.switchTab('pages/a/home')
+    await settle()
+    expect(w.find('.p-home').text()).toBe('home1')
+    expect(log.filter((l) => l === 'home:load:{}')).toHaveLength(1)
+    expect(log.filter((l) => l === 'home:show')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('switchTab closes the pages above the tabs; reLaunch discards kept tab pages too', async () => {
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    await nav.switchTab('/pages/a/tab2')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/tab2'])
+    expect(log).toContain('one:unload')
+    await nav.reLaunch('/pages/a/login')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/login'])
+    expect(log).toContain('home:unload')
+    expect(log).toContain('tab2:unload')
+    expect(w.find('.p-home').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('redirectTo replaces the top page; back with nothing below opens the entry page', async () => {
+    const w = await app(['pages/a/login'])
+    await nav.redirectTo('/pages/a/one')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/one'])
+    await nav.navigateBack()
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/home'])
+    w.unmount()
+  })
+
+  it('the browser back button goes back one page', async () => {
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    nav.installHistory()
+    // what the browser does on back: the entry below the guard becomes current
+    history.replaceState({ nav: 'base' }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { nav: 'base' } }))
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/home'])
+    w.unmount()
+  })
+
+  it('tab entries can be hidden and carry a badge', async () => {
+    const w = await app(['pages/a/home'])
+    nav.setTabBarItemVisible(1, false)
+    nav.setTabBarBadge(0, '3')
+    await settle()
+    expect(w.findAll('.nav-tabbar__text').map((e) => e.text())).toEqual(['首页'])
+    expect(w.find('.nav-tabbar__badge').text()).toBe('3')
+    w.unmount()
+  })
+})
+
+describe('page addresses', () => {
+  it('round-trips values holding URL syntax', () => {
+    const q = { code: 'A&B=C?D#E%F 中' }
+    const url = buildUrl('pages/x/y', q)
+    expect(parseUrl(url)).toEqual({ path: '/pages/x/y', query: q })
+  })
+  it('keeps a value that is not valid encoding as it is', () => {
+    expect(parseUrl('/p?code=100%').query.code).toBe('100%')
+  })
+})
