@@ -84,7 +84,11 @@ export async function phonePage(browser: Browser, opts: { permissions?: string[]
   const page = await context.newPage()
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`))
   page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(`console: ${m.text()}`)
+    // failed loads are reported with their address below
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(`console: ${m.text()}`)
+  })
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`http ${r.status()}: ${r.url()}`)
   })
   return { page, problems }
 }

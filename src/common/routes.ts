@@ -4,8 +4,6 @@ import { needLoginPages } from '@/config'
 export interface AppRoute extends RouteDef {
   /** opened only with a session (the router's guard reads this) */
   needLogin: boolean
-  /** the tab page opened beneath it when the address is opened cold */
-  tab?: string
 }
 
 type Entry = Omit<AppRoute, 'needLogin'>
@@ -17,15 +15,15 @@ const entries: Entry[] = [
   { path: '/pages/tabBar/chooseIdentitys/chooseIdentitys', title: '选择登录后台', pullDown: false, load: () => import('@/pages/tabBar/chooseIdentitys/chooseIdentitys.vue') },
   { path: '/pages/tabBar/My/My', title: '团长我的', pullDown: false, isTab: true, load: () => import('@/pages/tabBar/My/My.vue') },
   { path: '/pages/tabBar/allOrder/allOrder', title: '订单全部', pullDown: true, isTab: true, load: () => import('@/pages/tabBar/allOrder/allOrder.vue') },
-  { path: '/pages/tabBar/headHome/headHome', title: '代理首页', pullDown: true, tab: HOME, load: () => import('@/pages/tabBar/headHome/headHome.vue') },
+  { path: '/pages/tabBar/headHome/headHome', title: '代理首页', pullDown: true, load: () => import('@/pages/tabBar/headHome/headHome.vue') },
   { path: '/pages/tabBar/income/income', title: '收益', pullDown: true, isTab: true, load: () => import('@/pages/tabBar/income/income.vue') },
   { path: '/pages/tabBar/myNews/myNews', title: '消息', pullDown: false, isTab: true, load: () => import('@/pages/tabBar/myNews/myNews.vue') },
   { path: '/pages/tabBar/passwordLogin/passwordLogin', title: '密码登录', pullDown: false, load: () => import('@/pages/tabBar/passwordLogin/passwordLogin.vue') },
   { path: '/pages/dlzc/ccddLogin/ccddLogin', title: '验证码登录', pullDown: false, load: () => import('@/pages/dlzc/ccddLogin/ccddLogin.vue') },
   { path: '/pages/dlzc/forgetPassword/forgetPassword', title: '忘记密码', pullDown: false, load: () => import('@/pages/dlzc/forgetPassword/forgetPassword.vue') },
   { path: '/pages/dlzc/registrationAgreemen/registrationAgreemen', title: '注册协议', pullDown: false, load: () => import('@/pages/dlzc/registrationAgreemen/registrationAgreemen.vue') },
-  { path: '/pages/tuanhzang/scanCommodityData/scanCommodityData', title: '扫码商品数据', pullDown: false, tab: HOME, load: () => import('@/pages/tuanhzang/scanCommodityData/scanCommodityData.vue') },
-  { path: '/pages/tuanhzang/xq/xq', title: '兑换详情', pullDown: false, tab: '/pages/tabBar/allOrder/allOrder', load: () => import('@/pages/tuanhzang/xq/xq.vue') },
+  { path: '/pages/tuanhzang/scanCommodityData/scanCommodityData', title: '扫码商品数据', pullDown: false, load: () => import('@/pages/tuanhzang/scanCommodityData/scanCommodityData.vue') },
+  { path: '/pages/tuanhzang/xq/xq', title: '兑换详情', pullDown: false, load: () => import('@/pages/tuanhzang/xq/xq.vue') },
 ]
 
 export const routes: AppRoute[] = entries.map((e) => ({ ...e, needLogin: needLoginPages.includes(e.path) }))

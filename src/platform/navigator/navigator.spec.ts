@@ -120,8 +120,8 @@ describe('navigator', () => {
     const w = await app(['pages/a/home', 'pages/a/one'])
     nav.installHistory()
     // what the browser does on back: the entry below the guard becomes current
-    history.replaceState({ nav: 'base' }, '')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { nav: 'base' } }))
+    history.replaceState({ seq: 0 }, '')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { seq: 0 } }))
     await settle()
     expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/home'])
     w.unmount()

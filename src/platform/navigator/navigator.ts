@@ -178,7 +178,8 @@ export function start(urls: string[]): void {
     const { path } = parseUrl(url)
     recs.push(isTabPath(path) ? tabRecord(path) : createRecord(url))
   }
-  history.replaceState({ nav: 'base' }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
+  currentSeq = 0
+  history.replaceState({ seq: 0 }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
   commit(recs)
 }
 
@@ -203,24 +204,44 @@ export function removeTabBarBadge(index: number): void {
   tabAt(index).badge = ''
 }
 
-// ---- browser history: one guard entry above the app, so the back button reaches us ----
+// ---- browser history ----
+// The app keeps one "base" entry (seq 0) and one entry above it, so the browser's back button
+// always lands in the app: stepping down to a lower seq is a back, up to a higher one a forward.
+
+let currentSeq = 0
+let topSeq = 0
 
 function syncHistory(): void {
   const top = topPage.value
   if (!top) return
   const hash = '#' + top.url
   document.title = top.route.title || document.title
-  if (history.state?.nav === 'guard') history.replaceState({ nav: 'guard' }, '', hash)
-  else history.pushState({ nav: 'guard' }, '', hash)
+  if (currentSeq > 0) {
+    history.replaceState({ seq: currentSeq }, '', hash)
+  } else {
+    currentSeq = ++topSeq
+    history.pushState({ seq: currentSeq }, '', hash)
+  }
 }
 
 function onPopState(): void {
-  if (history.state?.nav === 'guard') return
+  const seq = (history.state as { seq?: number } | null)?.seq
+  if (seq === undefined) {
+    // an address typed into the bar: adopt the entry; the hashchange that follows opens the page
+    currentSeq = ++topSeq
+    history.replaceState({ seq: currentSeq }, '', location.hash)
+    return
+  }
+  const forward = seq > currentSeq
+  currentSeq = seq
+  if (forward) {
+    syncHistory()
+    return
+  }
   const top = topPage.value
-  const atEntryBottom = stack.length <= 1 && top?.path === entryPath()
-  if (atEntryBottom) {
-    // nothing below the entry page: let the next back leave the app
-    history.replaceState({ nav: 'base' }, '', '#' + (top?.url ?? ''))
+  if (seq === 0 && stack.length <= 1 && top?.path === entryPath()) {
+    // nothing below the entry page: the next back leaves the app
+    history.replaceState({ seq: 0 }, '', '#' + top.url)
     return
   }
   void navigateBack(1)

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, launch, phonePage, startApp, visibleTabs, withStoredSession, type App } from './helpers'
+
+let app: App
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+describe('start-up and page stack', () => {
+  it('a first start shows the role choice under a strict CSP, fetching nothing foreign', async () => {
+    const { page, problems } = await phonePage(browser)
+    await page.goto(app.url)
+    await page.getByText('请选择登录的后台').waitFor()
+    expect(await currentPath(page)).toBe(ROLE_CHOICE)
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain("base-uri 'none'")
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('a stored leader session opens the home tab with five entries', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(app.url)
+    await page.locator('.nav-tabbar').waitFor()
+    expect(await currentPath(page)).toBe(HOME)
+    expect(await visibleTabs(page)).toEqual(['首页', '订单', '收益', '消息', '我的'])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('a stored agent session shows four entries', async () => {
+    const { page } = await phonePage(browser)
+    await withStoredSession(page, app, AGENT)
+    await page.goto(app.url)
+    await page.locator('.nav-tabbar').waitFor()
+    await expect.poll(() => visibleTabs(page)).toEqual(['首页', '收益', '消息', '我的'])
+    await page.context().close()
+  })
+
+  it('a guarded address asked for by a guest opens the role choice', async () => {
+    const { page } = await phonePage(browser)
+    await page.goto(`${app.url}/#/pages/tuanhzang/xq/xq?order_sn=SN1&aid=1`)
+    await page.getByText('请选择登录的后台').waitFor()
+    expect(await currentPath(page)).toBe(ROLE_CHOICE)
+    await page.context().close()
+  })
+
+  it('the browser back button goes back one page, and a reload keeps the page with its query', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(app.url)
+    await page.locator('.nav-tabbar').waitFor()
+    await page.getByRole('button', { name: '订单' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/tabBar/allOrder/allOrder')
+    await page.evaluate(() => {
+      location.hash = '#/pages/tuanhzang/xq/xq?order_sn=x&aid=1'
+    })
+    await expect.poll(() => currentPath(page)).toBe('/pages/tuanhzang/xq/xq')
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/tuanhzang/xq/xq?order_sn=x&aid=1')
+    await page.locator('.nav-page:visible .page-shell__title').waitFor()
+    await page.goBack()
+    // opened cold, the page sits on the entry tab
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+    expect(problems.filter((p) => !p.includes('favicon'))).toEqual([])
+    await page.context().close()
+  })
+})
