@@ -60,6 +60,18 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
+  // the scanner's deep imports, pre-bundled so the dev server does not reload when it first opens
+  optimizeDeps: {
+    include: [
+      '@zxing/library/es2015/core/BarcodeFormat',
+      '@zxing/library/es2015/core/BinaryBitmap',
+      '@zxing/library/es2015/core/DecodeHintType',
+      '@zxing/library/es2015/core/common/HybridBinarizer',
+      '@zxing/library/es2015/core/oned/MultiFormatOneDReader',
+      '@zxing/library/es2015/core/qrcode/QRCodeReader',
+      '@zxing/library/es2015/browser/HTMLCanvasElementLuminanceSource',
+    ],
+  },
   server: {
     host: '127.0.0.1',
     proxy: { '/api': process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080' },

@@ -129,6 +129,8 @@ export async function saveImageToPhotosAlbum(url: string, fileName?: string): Pr
   const response = await fetch(url)
   if (!response.ok) throw new Error(`HTTP ${response.status}`)
   const blob = await response.blob()
+  // An HTML answer is an error or fallback page, not the picture.
+  if (blob.type.startsWith('text/')) throw new Error(`not an image: ${blob.type}`)
   const href = URL.createObjectURL(blob)
   const link = document.createElement('a')
   link.href = href
