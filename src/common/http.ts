@@ -1,4 +1,4 @@
-import { stopPullDownRefresh, toast } from '@/platform'
+import { runtime, stopPullDownRefresh, toast } from '@/platform'
 import { API_BASE_URL, needProductUrl, product_host } from '@/config'
 import { apiUrls, type EndpointKey, type Endpoints } from '@/config/api'
 import { t } from '@/config/texts'
@@ -17,11 +17,7 @@ const SENT_TOKEN = Symbol('sent token')
 type SentConfig = RequestConfig & { [SENT_TOKEN]?: string }
 
 function originOf(url: string): string | null {
-  try {
-    return new URL(url, location.href).origin
-  } catch {
-    return null
-  }
+  return runtime.resolveUrl(url)?.origin ?? null
 }
 
 /** The session token may only travel to the platform itself. */

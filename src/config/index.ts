@@ -1,9 +1,9 @@
 import { platformFromUserAgent } from '@/platform/device'
+import { pageOrigin } from '@/platform/runtime'
 
 // Deployment addresses. The build setting VITE_PLATFORM_HOST names the platform; without it the
 // app talks to the origin it was served from (the sandbox serves both).
-const sameOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
-const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || sameOrigin
+const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || pageOrigin()
 
 export const dev_host = platformHost
 export const mock_host = (import.meta.env.VITE_MOCK_HOST as string | undefined) || platformHost

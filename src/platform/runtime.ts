@@ -37,3 +37,17 @@ export async function clearCache(): Promise<void> {
   const names = await caches.keys()
   await Promise.all(names.map((n) => caches.delete(n)))
 }
+
+/** The origin the app was served from. */
+export function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+/** Resolves an address against the page, as a link on it would. */
+export function resolveUrl(address: string): URL | null {
+  try {
+    return new URL(address, typeof location !== 'undefined' ? location.href : pageOrigin())
+  } catch {
+    return null
+  }
+}
