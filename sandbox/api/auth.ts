@@ -1,0 +1,124 @@
+import { text, type Fields } from '../lib/http'
+import { hashPassword, verifyPassword } from '../lib/secrets'
+import type { Account, Role, Store } from '../data/store'
+import { ok, refuse, type Endpoint } from './types'
+
+const MOBILE = /^1\d{10}$/
+const PASSWORD = /^[A-Za-z0-9]{6,12}$/
+const SMS_TYPES = new Set(['1', '2', '3', '4', '5'])
+const SMS_SIGN_IN = '3'
+const SMS_RESET = '2'
+
+const NO_ACCOUNT = '账号不存在'
+const BAD_CODE = '验证码错误或已过期'
+
+function roleOf(fields: Fields): Role | undefined {
+  const r = text(fields, 'role')
+  return r === '1' ? 1 : r === '2' ? 2 : undefined
+}
+
+function findAccount(store: Store, role: Role, phone: string | undefined): Account | undefined {
+  return phone === undefined ? undefined : store.accounts.find((a) => a.role === role && a.phone === phone)
+}
+
+export function maskMobile(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+/** The user record as the platform sends it; the token is added only by the sign-in answers. */
+export function userRecord(a: Account): Record<string, unknown> {
+  return {
+    id: a.id,
+    avatar: a.avatar,
+    nickname: a.nickname,
+    gender: a.gender,
+    birthday: a.birthday,
+    mobile: maskMobile(a.phone),
+    _mobile: a.phone,
+    invite_code: a.inviteCode,
+    is_open_order: a.isOpenOrder,
+    user_level: a.userLevel,
+    city: a.city,
+  }
+}
+
+function signedIn(store: Store, account: Account) {
+  const user_token = store.sessions.open(account.id)
+  return ok({ userinfo: { ...userRecord(account), user_token } }, '登录成功')
+}
+
+export const authEndpoints: Endpoint[] = [
+  {
+    // GetVerifyCode
+    id: '5b5bdc44796e8',
+    public: true,
+    handler: ({ store, fields, config }) => {
+      const mobile = text(fields, 'mobile')
+      const type = text(fields, 'type')
+      if (mobile === undefined || !MOBILE.test(mobile)) return refuse('手机号格式错误')
+      if (type === undefined || !SMS_TYPES.has(type)) return refuse('验证码类型错误')
+      const code = store.codes.issue(mobile, type)
+      if (code === undefined) return refuse('验证码发送过于频繁，请稍后再试')
+      // the sandbox's stand-in for the SMS gateway; tests read this line
+      config.log(`[sms] ${mobile} type=${type} code=${code}`)
+      return ok(null, '验证码已发送')
+    },
+  },
+  {
+    // password sign-in
+    id: '64755376e1051',
+    public: true,
+    handler: async ({ store, fields }) => {
+      const role = roleOf(fields)
+      if (role === undefined) return refuse('身份参数错误')
+      const accountType = text(fields, 'account_type')
+      if (accountType !== undefined && accountType !== 'mobile') return refuse('不支持的登录方式')
+      const account = findAccount(store, role, text(fields, 'account'))
+      if (!account) return refuse(NO_ACCOUNT)
+      const password = fields.password
+      if (typeof password !== 'string' || !(await verifyPassword(password, account.password))) return refuse('密码错误')
+      return signedIn(store, account)
+    },
+  },
+  {
+    // SMS-code sign-in
+    id: '64756c1275890',
+    public: true,
+    handler: ({ store, fields }) => {
+      const role = roleOf(fields)
+      if (role === undefined) return refuse('身份参数错误')
+      const mobile = text(fields, 'mobile')
+      const account = findAccount(store, role, mobile)
+      if (!account || mobile === undefined) return refuse(NO_ACCOUNT)
+      const code = text(fields, 'code')
+      if (code === undefined || !store.codes.consume(mobile, SMS_SIGN_IN, code)) return refuse(BAD_CODE)
+      return signedIn(store, account)
+    },
+  },
+  {
+    // password reset with an SMS code
+    id: '5caeeba9866aa',
+    public: true,
+    handler: async ({ store, fields }) => {
+      const role = roleOf(fields)
+      if (role === undefined) return refuse('身份参数错误')
+      const mobile = text(fields, 'account')
+      if (mobile === undefined || !MOBILE.test(mobile)) return refuse('手机号格式错误')
+      const password = fields.password
+      // checked before the code so a typo in the password does not burn the code
+      if (typeof password !== 'string' || !PASSWORD.test(password)) return refuse('密码格式不正确')
+      const account = findAccount(store, role, mobile)
+      if (!account) return refuse(NO_ACCOUNT)
+      const code = text(fields, 'code')
+      if (code === undefined || !store.codes.consume(mobile, SMS_RESET, code)) return refuse(BAD_CODE)
+      account.password = await hashPassword(password)
+      store.sessions.revokeAccount(account.id)
+      return ok(null, '密码重置成功')
+    },
+  },
+  {
+    // the signed-in user's record
+    id: '5c78c4772da97',
+    handler: ({ account }) => ok(userRecord(account)),
+  },
+]

@@ -1,0 +1,51 @@
+// Pictures the demo data points at, drawn here so the sandbox needs no binary files.
+
+const AVATAR_COLOURS = ['#f0883e', '#3fb950', '#58a6ff', '#bc8cff', '#ff7b72', '#d29922', '#39c5cf', '#8b949e']
+const GOODS = ['#e4572e', '#29335c', '#f3a712', '#669bbc', '#a8c686', '#7d4e57', '#2a9d8f', '#e76f51', '#6d597a', '#588157']
+
+export const AVATAR_COUNT = AVATAR_COLOURS.length
+export const GOODS_COUNT = GOODS.length
+
+export const ASSET_PREFIX = '/sandbox-assets/'
+
+export const avatarUrl = (n: number): string => `${ASSET_PREFIX}avatar-${n}.svg`
+export const goodsThumbUrl = (n: number): string => `${ASSET_PREFIX}goods-${n}.svg`
+export const storeLogoUrl = (): string => `${ASSET_PREFIX}store-logo.svg`
+
+function avatar(colour: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<rect width="120" height="120" fill="${colour}"/>` +
+    `<circle cx="60" cy="46" r="22" fill="#fff" fill-opacity="0.9"/>` +
+    `<path d="M20 112c4-26 20-38 40-38s36 12 40 38z" fill="#fff" fill-opacity="0.9"/>` +
+    `</svg>`
+  )
+}
+
+function goods(colour: string, n: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="#f6f6f6"/>` +
+    `<rect x="40" y="56" width="120" height="110" rx="14" fill="${colour}"/>` +
+    `<path d="M70 56a30 30 0 0 1 60 0" fill="none" stroke="${colour}" stroke-width="10"/>` +
+    `<text x="100" y="126" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">${n}</text>` +
+    `</svg>`
+  )
+}
+
+const STORE_LOGO =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+  `<rect width="120" height="120" rx="20" fill="#fa5d2a"/>` +
+  `<path d="M24 50l8-22h56l8 22z" fill="#fff"/><rect x="30" y="54" width="60" height="40" fill="#fff"/>` +
+  `<rect x="52" y="70" width="16" height="24" fill="#fa5d2a"/>` +
+  `</svg>`
+
+const assets = new Map<string, string>()
+AVATAR_COLOURS.forEach((c, i) => assets.set(`avatar-${i + 1}.svg`, avatar(c)))
+GOODS.forEach((c, i) => assets.set(`goods-${i + 1}.svg`, goods(c, i + 1)))
+assets.set('store-logo.svg', STORE_LOGO)
+
+/** The SVG text for a name under ASSET_PREFIX, or undefined. */
+export function assetSvg(name: string): string | undefined {
+  return assets.get(name)
+}

@@ -1,0 +1,95 @@
+import { createReadStream } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { extname, resolve, sep } from 'node:path'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+}
+
+export function mimeOf(file: string): string {
+  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+export function sendText(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body) })
+  res.end(body)
+}
+
+/** Streams one regular file; HEAD gets the headers only. */
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string> = {}): Promise<void> {
+  const info = await stat(file).catch(() => undefined)
+  if (!info?.isFile()) return sendText(res, 404, 'Not Found')
+  res.writeHead(200, {
+    'Content-Type': mimeOf(file),
+    'Content-Length': info.size,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  })
+  if (req.method === 'HEAD') {
+    res.end()
+    return
+  }
+  await new Promise<void>((done) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => res.destroy())
+    res.on('close', () => {
+      stream.destroy()
+      done()
+    })
+    stream.pipe(res)
+  })
+}
+
+/**
+ * Serves the built app from `root`. The path is decoded once, any ".." segment or NUL is
+ * refused, and the resolved file (after symlinks) must still lie inside the root.
+ */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, pathname: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return sendText(res, 400, 'Bad Request')
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) {
+    return sendText(res, 403, 'Forbidden')
+  }
+  const base = resolve(root)
+  const target = resolve(base, '.' + (decoded === '/' ? '/index.html' : decoded))
+  if (target !== base && !target.startsWith(base + sep)) return sendText(res, 403, 'Forbidden')
+  let real: string
+  let realBase: string
+  try {
+    ;[real, realBase] = await Promise.all([realpath(target), realpath(base)])
+  } catch {
+    return sendText(res, 404, 'Not Found')
+  }
+  if (!real.startsWith(realBase + sep)) return sendText(res, 403, 'Forbidden')
+  // hashed build assets never change; the page itself must always be fresh
+  const cache = decoded.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+  return sendFile(req, res, real, { 'Cache-Control': cache })
+}

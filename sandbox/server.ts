@@ -1,0 +1,227 @@
+import { realpathSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { API_VERSION, buildRegistry } from './api/registry'
+import { SESSION_EXPIRED, type SandboxConfig } from './api/types'
+import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './api/upload'
+import { ASSET_PREFIX, assetSvg } from './data/assets'
+import { AGENT_PHONE, LEADER_ID, LEADER_PHONE, PICKUP_CODES, SECOND_LEADER_PHONE, SPENT_PICKUP_CODE, seedStore } from './data/seed'
+import type { Account, Store } from './data/store'
+import { BodyTooLarge, MalformedBody, fromSearchParams, parseFields, readBody, sendJson, type Fields } from './lib/http'
+import { forward } from './lib/proxy'
+import { randomPassword } from './lib/secrets'
+import { sendFile, sendText, serveStatic } from './lib/static'
+
+export interface SandboxOptions {
+  /** 0 picks a free port */
+  port?: number
+  host?: string
+  /** the built app; default "dist" under the working directory */
+  distDir?: string
+  uploadDir?: string
+  /** password of every demo account; random when not given */
+  demoPassword?: string
+  /** forward /api/... to this platform instead of answering */
+  platformUrl?: string
+  log?: (line: string) => void
+  /** clock for sessions, codes and seeded times; tests move it forward */
+  now?: () => number
+}
+
+export interface Sandbox {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const JSON_LIMIT = 1024 * 1024
+const API_PATH = new RegExp(`^/api/${API_VERSION}/([0-9a-f]{13})$`)
+
+function splitUrl(raw: string): { pathname: string; search: string } {
+  const q = raw.indexOf('?')
+  return q < 0 ? { pathname: raw, search: '' } : { pathname: raw.slice(0, q), search: raw.slice(q + 1) }
+}
+
+/** Only the app's own origin may read answers cross-context; there is no wildcard. */
+function sameOrigin(req: IncomingMessage): string | undefined {
+  const origin = req.headers.origin
+  const host = req.headers.host
+  return origin && host && (origin === `http://${host}` || origin === `https://${host}`) ? origin : undefined
+}
+
+function sessionAccount(store: Store, req: IncomingMessage): Account | undefined {
+  const token = req.headers['user-token']
+  const id = typeof token === 'string' && token !== '' ? store.sessions.accountOf(token) : undefined
+  return id === undefined ? undefined : store.accounts.find((a) => a.id === id)
+}
+
+function createApi(store: Store, config: SandboxConfig) {
+  const registry = buildRegistry()
+
+  return async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): Promise<void> {
+    const origin = sameOrigin(req)
+    res.setHeader('Vary', 'Origin')
+    if (origin) res.setHeader('Access-Control-Allow-Origin', origin)
+    if (req.method === 'OPTIONS') {
+      req.resume()
+      if (!origin) return sendText(res, 403, 'Forbidden')
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type, user-token',
+        'Access-Control-Max-Age': '600',
+      })
+      res.end()
+      return
+    }
+
+    const endpoint = registry.get(API_PATH.exec(pathname)?.[1] ?? '')
+    if (!endpoint) {
+      req.resume()
+      return sendJson(res, 404, { code: 0, msg: '接口不存在', data: null })
+    }
+    const method = req.method === 'GET' ? 'GET' : req.method === 'POST' ? 'POST' : undefined
+    if (!method || !(endpoint.methods ?? ['POST']).includes(method)) {
+      req.resume()
+      return sendJson(res, 405, { code: 0, msg: '请求方式错误', data: null })
+    }
+
+    // the session is checked before any body is read, so no one uploads without one
+    const account = endpoint.public ? undefined : sessionAccount(store, req)
+    if (!endpoint.public && !account) {
+      req.resume()
+      return sendJson(res, 200, SESSION_EXPIRED)
+    }
+
+    let fields: Fields = {}
+    if (method === 'GET') fields = fromSearchParams(new URLSearchParams(search))
+    else if (!endpoint.rawBody) {
+      try {
+        fields = parseFields(await readBody(req, JSON_LIMIT), req.headers['content-type'])
+      } catch (err) {
+        if (err instanceof MalformedBody) return sendJson(res, 400, { code: 0, msg: '请求数据格式错误', data: null })
+        if (err instanceof BodyTooLarge) return sendJson(res, 413, { code: 0, msg: '请求数据过大', data: null })
+        throw err
+      }
+    }
+
+    const base = { store, config, fields, req }
+    let answer
+    if (endpoint.public) answer = await endpoint.handler(base)
+    else if (account) answer = await endpoint.handler({ ...base, account })
+    else answer = SESSION_EXPIRED
+    sendJson(res, 200, answer)
+  }
+}
+
+function describeStart(log: (line: string) => void, url: string, password: string): void {
+  log(`sandbox listening on ${url}`)
+  log('demo accounts:')
+  log(`  role 1 leader  ${LEADER_PHONE}  password ${password}  (张团长)`)
+  log(`  role 1 leader  ${SECOND_LEADER_PHONE}  password ${password}  (no nickname)`)
+  log(`  role 2 agent   ${AGENT_PHONE}  password ${password}  (李代理)`)
+  log('demo pickup codes:')
+  for (const p of PICKUP_CODES) log(`  ${p.code}  -> ${p.aids.length} waiting order(s), leader ${p.leaderId === LEADER_ID ? LEADER_PHONE : SECOND_LEADER_PHONE}`)
+  log(`  ${SPENT_PICKUP_CODE}  -> already collected`)
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  const distDir = resolve(opts.distDir ?? 'dist')
+  const uploadDir = resolve(opts.uploadDir ?? join(tmpdir(), 'sandbox-uploads'))
+  const demoPassword = opts.demoPassword ?? randomPassword(8)
+  const log = opts.log ?? ((line: string) => console.log(line))
+  const now = opts.now ?? Date.now
+  const config: SandboxConfig = { uploadDir, log, now }
+  const store = await seedStore({ now, demoPassword })
+  const handleApi = createApi(store, config)
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { pathname, search } = splitUrl(req.url ?? '/')
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
+      if (opts.platformUrl) return forward(req, res, opts.platformUrl, log)
+      return handleApi(req, res, pathname, search)
+    }
+    if (pathname.startsWith(ASSET_PREFIX)) {
+      const svg = assetSvg(pathname.slice(ASSET_PREFIX.length))
+      if (!svg) return sendText(res, 404, 'Not Found')
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+      res.end(req.method === 'HEAD' ? undefined : svg)
+      return
+    }
+    if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
+      const name = pathname.slice(UPLOAD_URL_PREFIX.length)
+      if (!UPLOAD_NAME.test(name)) return sendText(res, 404, 'Not Found')
+      return sendFile(req, res, join(uploadDir, name), { 'Cache-Control': 'public, max-age=86400' })
+    }
+    return serveStatic(req, res, distDir, pathname)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log(`[error] ${req.method} ${splitUrl(req.url ?? '/').pathname}: ${err instanceof Error ? err.message : String(err)}`)
+      if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器内部错误', data: null })
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', fail)
+      done()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  describeStart(log, url, demoPassword)
+
+  return {
+    url,
+    port,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((err) => (err ? fail(err) : done()))
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  return {
+    host: env.HOST || undefined,
+    port,
+    distDir: env.DIST_DIR || undefined,
+    uploadDir: env.UPLOAD_DIR || undefined,
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    platformUrl: env.PLATFORM_URL || undefined,
+  }
+}
+
+function isMain(): boolean {
+  const entry = process.argv[1]
+  if (!entry) return false
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(entry)).href
+  } catch {
+    return false
+  }
+}
+
+if (isMain()) {
+  startSandbox(optionsFromEnv(process.env)).then(
+    (sandbox) => {
+      const stop = () => void sandbox.close().then(() => process.exit(0))
+      process.once('SIGINT', stop)
+      process.once('SIGTERM', stop)
+    },
+    (err: unknown) => {
+      console.error(`sandbox failed to start: ${err instanceof Error ? err.message : String(err)}`)
+      process.exit(1)
+    },
+  )
+}
