@@ -5,6 +5,8 @@ import { tabbarConfig, themeColorConfig } from '@/config'
 import { themeStyleText } from '@/config/theme'
 import { t } from '@/config/texts'
 import { apiUrls, type UserInfo } from '@/config/api'
+// http reads the store only inside calls, so the two modules may import each other
+import { apiPost } from '@/common/http'
 import { SEARCH_HISTORY_KEY, TAB_BAR_TYPE_KEY, USER_INFO_KEY, USER_ROLE_KEY, USER_TOKEN_KEY } from '@/config/storage-keys'
 
 export interface SearchEntry {
@@ -181,7 +183,6 @@ export const useSessionStore = defineStore('session', {
     },
     async getCartList() {
       if (this.userInfo && Object.keys(this.userInfo).length && apiUrls.numberOfShoppingCart) {
-        const { apiPost } = await import('@/common/http')
         const res = await apiPost('numberOfShoppingCart', {})
         if (res.code == 1) {
           let n = res.data as number | string
