@@ -76,4 +76,34 @@ describe('start-up and page stack', () => {
     expect(problems.filter((p) => !p.includes('favicon'))).toEqual([])
     await page.context().close()
   })
+
+  it('an expired session sends the user back to the role choice', async () => {
+    const { page } = await phonePage(browser)
+    await page.addInitScript(() => {
+      localStorage.setItem('USER_TOKEN_dai', JSON.stringify('no-such-session'))
+      localStorage.setItem('USER_INFO_dai', JSON.stringify({ user_token: 'no-such-session', nickname: 'x' }))
+    })
+    await page.goto(app.url)
+    await page.getByText('请选择登录的后台').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN_dai'))).toBeNull()
+    await page.context().close()
+  })
+
+  it('pulling the home tab down by touch refreshes its list', async () => {
+    const { page } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(app.url)
+    await page.locator('.nav-tabbar').waitFor()
+    await page.waitForLoadState('networkidle')
+    const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/m3346/62fb72471a2e8'))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
+    await touch('touchEnd', 420)
+    await refreshed
+    await page.context().close()
+  })
 })
+
