@@ -97,7 +97,7 @@ describe('start-up and page stack', () => {
     await page.waitForLoadState('networkidle')
     const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/m3346/62fb72471a2e8'))
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
     await touch('touchStart', 200)
     for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)

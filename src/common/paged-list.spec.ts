@@ -12,7 +12,7 @@ const page = (rows: number[], total: number, code: number | string = 1): Answer 
 describe('usePagedList', () => {
   it('loads page by page and reads "nomore" once every row is held, also past the end', async () => {
     const answers = [page([1, 2], 3), page([3], 3), page([], 3)]
-    const fetch = vi.fn(async () => answers.shift()!)
+    const fetch = vi.fn(async (_page: number) => answers.shift()!)
     const list = usePagedList({ fetch })
     const first = list.reload()
     expect(list.isTelLoading.value).toBe(true)
@@ -65,7 +65,7 @@ describe('usePagedList', () => {
 
   it('a failed next page keeps the rows and asks for the same page again', async () => {
     const answers: (Answer | Error)[] = [page([1], 2), new RequestFailure('服务器错误!'), page([2], 2)]
-    const fetch = vi.fn(async () => {
+    const fetch = vi.fn(async (_page: number) => {
       const a = answers.shift()!
       if (a instanceof Error) throw a
       return a

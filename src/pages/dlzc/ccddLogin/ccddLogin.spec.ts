@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { useSessionStore } from '@/store'
+import CcddLogin from './ccddLogin.vue'
+
+const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
+const nav = vi.hoisted(() => ({ toast: vi.fn(), switchTab: vi.fn(async () => undefined) }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
+
+type Wrapper = MountedPage['wrapper']
+
+async function fill(wrapper: Wrapper, form: { check?: boolean; mobile?: string; code?: string }) {
+  if (form.check) await wrapper.find('[role="checkbox"]').trigger('click')
+  await wrapper.find('input[aria-label="手机号"]').setValue(form.mobile ?? '')
+  await wrapper.find('input[aria-label="验证码"]').setValue(form.code ?? '')
+}
+
+async function tapLogin(wrapper: Wrapper) {
+  await wrapper.find('.sign-in-submit').trigger('click')
+  await flushPromises()
+}
+
+/** The page as pushed from the password page, which has stored the role already. */
+async function openWithRole(role: string) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useSessionStore().setUserRole(role)
+  return mountPage(CcddLogin, { pinia })
+}
+
+const valid = { check: true, mobile: '13900000002', code: '1234' }
+
+beforeEach(() => {
+  localStorage.clear()
+  http.apiPost.mockReset()
+  Object.values(nav).forEach((f) => f.mockClear())
+})
+
+describe('SMS sign-in: checks', () => {
+  it.each([
+    ['the unticked agreement', { mobile: '13900000002', code: '1234' }, '请阅读并同意协议和政策'],
+    ['an empty number', { check: true, code: '1234' }, '手机号不能为空'],
+    ['a malformed number', { check: true, mobile: '23900000002', code: '1234' }, '请输入正确的手机号'],
+    ['an empty code with a valid number', { check: true, mobile: '13900000002' }, '验证码不能为空'],
+    ['a three-digit code', { check: true, mobile: '13900000002', code: '123' }, '验证码错误'],
+  ])('stops at %s', async (_, form, text) => {
+    const { wrapper } = await openWithRole('1')
+    await fill(wrapper, form)
+    await tapLogin(wrapper)
+    expect(nav.toast).toHaveBeenCalledTimes(1)
+    expect(nav.toast).toHaveBeenCalledWith(text)
+    expect(http.apiPost).not.toHaveBeenCalled()
+  })
+})
+
+describe('SMS sign-in: request and answer', () => {
+  it('sends the number, the code, purpose "3" and the stored role', async () => {
+    http.apiPost.mockResolvedValue(envelope(null, 0, '验证码错误或已过期'))
+    const { wrapper } = await openWithRole('2')
+    await fill(wrapper, valid)
+    await tapLogin(wrapper)
+    expect(http.apiPost).toHaveBeenCalledWith('post64756c1275890', { mobile: '13900000002', code: '1234', type: '3', role: '2' })
+    expect(nav.toast).toHaveBeenCalledWith('验证码错误或已过期')
+    expect((wrapper.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('1234')
+  })
+
+  it('a success stores token and record and opens the home tab', async () => {
+    const userinfo = { id: 2, nickname: '李代理', user_token: 'tok-2' }
+    http.apiPost.mockResolvedValue(envelope({ userinfo }))
+    const { wrapper } = await openWithRole('2')
+    await fill(wrapper, valid)
+    await tapLogin(wrapper)
+    expect(JSON.parse(localStorage.getItem('USER_TOKEN_dai')!)).toBe('tok-2')
+    expect(JSON.parse(localStorage.getItem('USER_INFO_dai')!)).toEqual(userinfo)
+    expect(nav.switchTab).toHaveBeenCalledWith('/pages/tabBar/headHomePage/headHomePage')
+  })
+
+  it('code 1 without a token stores nothing', async () => {
+    http.apiPost.mockResolvedValue(envelope({ userinfo: { id: 2 } }))
+    const { wrapper } = await openWithRole('2')
+    await fill(wrapper, valid)
+    await tapLogin(wrapper)
+    expect(nav.toast).toHaveBeenCalledWith('服务器错误!')
+    expect(localStorage.getItem('USER_TOKEN_dai')).toBeNull()
+    expect(localStorage.getItem('USER_INFO_dai')).toBeNull()
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
+  it('never turns busy: a second tap sends a second request', async () => {
+    const first = later<ReturnType<typeof envelope>>()
+    http.apiPost.mockReturnValueOnce(first.promise).mockResolvedValueOnce(envelope(null, 0, '验证码错误或已过期'))
+    const { wrapper } = await openWithRole('1')
+    await fill(wrapper, valid)
+    await tapLogin(wrapper)
+    expect(wrapper.find('.van-button--loading').exists()).toBe(false)
+    await tapLogin(wrapper)
+    expect(http.apiPost).toHaveBeenCalledTimes(2)
+  })
+})
