@@ -26,6 +26,7 @@ export {
   onAppShow,
   onAppHide,
   usePage,
+  usePageVisible,
   parseUrl,
   buildUrl,
   normalizePath,

@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_KEY } from './navigator'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
+import { PAGE_KEY, topPage } from './navigator'
 import type { PageEvent, PageRecord } from './types'
 import type { Query } from './url'
 
@@ -25,4 +25,10 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** The page record of the calling component's page. */
 export function usePage(): PageRecord | null {
   return inject(PAGE_KEY, null)
+}
+
+/** True while the calling component's page is the one on screen (always true outside a page). */
+export function usePageVisible(): ComputedRef<boolean> {
+  const rec = inject(PAGE_KEY, null)
+  return computed(() => !rec || topPage.value === rec)
 }

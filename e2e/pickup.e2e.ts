@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { LEADER, currentPath, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
+import { writeQrY4m } from './fixtures/qr-y4m'
+
+const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
+const ORDERS_TAB = '/pages/tabBar/allOrder/allOrder'
+
+let app: App
+let browser: Browser
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.close()
+})
+
+const cards = (page: Page) => topPage(page).locator('.pickup-card')
+const allButton = (page: Page) => topPage(page).getByRole('button', { name: '全部提货' })
+
+async function confirmHandOver(page: Page): Promise<void> {
+  await page.getByText('是否确认提货？').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('提货成功').waitFor()
+}
+
+const lookupUrl = (code: string) => `${app.url}/#${LOOKUP_PAGE}?code=${encodeURIComponent(code)}`
+
+describe('pickup lookup and hand-over', () => {
+  it('lists the orders of a code, hands over one, then all of them', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(lookupUrl('P1001'))
+    await expect.poll(() => cards(page).count()).toBe(3)
+    const first = await cards(page).first().locator('.pickup-card__sn').innerText()
+
+    await cards(page).first().getByRole('button', { name: '确认提货' }).click()
+    await confirmHandOver(page)
+    await expect.poll(() => cards(page).count()).toBe(2)
+    expect(await topPage(page).locator('.pickup-card__sn').allInnerTexts()).not.toContain(first)
+
+    await allButton(page).click()
+    await confirmHandOver(page)
+    await topPage(page).getByText('暂无数据~').waitFor()
+    expect(await cards(page).count()).toBe(0)
+    expect(await allButton(page).count()).toBe(0)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('a code holding "&=?#%" arrives exactly', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/m3346/64771a7d9de89'))
+    await page.goto(lookupUrl('A&B=C?D#E%F'))
+    expect((await asked).postDataJSON()).toEqual({ pickup_code: 'A&B=C?D#E%F' })
+    await expect.poll(() => cards(page).count()).toBe(1)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('scanning a pickup code with the camera', () => {
+  let dir: string
+  let camera: Browser
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qr-'))
+    const file = join(dir, 'p1002.y4m')
+    writeQrY4m('P1002', file)
+    camera = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-file-for-fake-video-capture=' + file])
+  })
+  afterAll(async () => {
+    await camera?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('the order list\'s scan opens the lookup of the scanned code; after the hand-over the list shows the new counts', async () => {
+    const { page, problems } = await phonePage(camera, { permissions: ['camera'] })
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#${ORDERS_TAB}`)
+    const tabs = topPage(page).locator('[role="tab"]')
+    const figures = async () => (await tabs.allTextContents()).map((t) => Number(t.replace(/\D/g, '')))
+    await expect.poll(async () => (await figures())[1]).toBeGreaterThan(0)
+    const [all, unreceive, finish] = await figures()
+
+    await topPage(page).getByRole('button', { name: '扫码' }).click()
+    await expect.poll(() => currentPath(page), { timeout: 20000 }).toBe(LOOKUP_PAGE)
+    expect(await page.evaluate(() => location.hash)).toBe(`#${LOOKUP_PAGE}?code=P1002`)
+    await expect.poll(() => cards(page).count()).toBe(1)
+
+    await allButton(page).click()
+    await confirmHandOver(page)
+    await topPage(page).getByText('暂无数据~').waitFor()
+    expect(await allButton(page).count()).toBe(0)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => currentPath(page)).toBe(ORDERS_TAB)
+    await expect.poll(figures).toEqual([all, unreceive - 1, finish + 1])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+})

@@ -1,0 +1,201 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { apiPost } from '@/common/http'
+import { makePhoneCall, navigateTo } from '@/platform'
+import { useSessionStore } from '@/store'
+import type { OrderRow } from '@/config/api'
+import { envelope, later, mountPage } from '@/test/page-harness'
+import allOrder from './allOrder.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  makePhoneCall: vi.fn(),
+  navigateTo: vi.fn(async () => undefined),
+}))
+
+const LIST = 'post647714ffa134e'
+const COUNTS = 'post647719f68579b'
+const post = vi.mocked(apiPost)
+
+const row = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
+  aid,
+  order_sn: `SN${aid}`,
+  status: 3,
+  send_type: 1,
+  goods: [{ goods_name: `货${aid}`, shop_price: '9.9', num: 1 }],
+  order_money: '9.9',
+  order_info: { receiver_name: '王五', receiver_mobile: '13700000000', pickup_time: '2026-01-02' },
+  ...over,
+})
+const listPage = (rows: OrderRow[], total = rows.length) => envelope({ data: rows, total })
+
+function serve(list: (fields: Record<string, unknown>) => unknown, counts: unknown = envelope({ all: 3, unreceive: 0, finish: '2' })) {
+  post.mockImplementation((async (key: string, fields: Record<string, unknown>) => (key === LIST ? list(fields) : counts)) as never)
+}
+const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1] as Record<string, unknown>)
+
+beforeEach(() => {
+  post.mockReset()
+  vi.mocked(makePhoneCall).mockClear()
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('order list', () => {
+  it('each showing asks for page 1 and the counts; a pull-down asks for the list only', async () => {
+    serve(() => listPage([row(1)]))
+    const { wrapper, fire } = await mountPage(allOrder)
+    expect(calls(LIST)).toEqual([{ page: 1, type: 'all', search_name: '', time_search: '' }])
+    expect(calls(COUNTS)).toEqual([{}])
+    // badges only above 0; counts arrive as numbers or texts
+    expect(wrapper.findAll('.order-tabs__badge').map((b) => b.text())).toEqual(['3', '2'])
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toContain('全部')
+
+    await fire('pullDownRefresh')
+    expect(calls(LIST)).toHaveLength(2)
+    expect(calls(COUNTS)).toHaveLength(1)
+
+    await fire('show')
+    expect(calls(LIST)).toHaveLength(3)
+    expect(calls(COUNTS)).toHaveLength(2)
+    expect(wrapper.findAll('.order-card')).toHaveLength(1)
+  })
+
+  it('tapping the current tab sends nothing; another tab reloads with its type', async () => {
+    serve(() => listPage([]))
+    const { wrapper } = await mountPage(allOrder)
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[0].trigger('click')
+    await flushPromises()
+    expect(calls(LIST)).toHaveLength(1)
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(calls(LIST).map((f) => f.type)).toEqual(['all', 'unreceive'])
+    await tabs[1].trigger('click')
+    await tabs[2].trigger('click')
+    await flushPromises()
+    expect(calls(LIST).map((f) => f.type)).toEqual(['all', 'unreceive', 'finish'])
+  })
+
+  it('searches by the typed number, an empty field lists all', async () => {
+    serve(() => listPage([]))
+    const { wrapper } = await mountPage(allOrder)
+    const input = wrapper.find('input[placeholder="请输入订单号"]')
+    expect(input.attributes()).toMatchObject({ maxlength: '50', enterkeyhint: 'done' })
+    await input.setValue('SN2026')
+    await wrapper.find('form').trigger('submit')
+    await input.setValue('')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(calls(LIST).map((f) => [f.page, f.search_name])).toEqual([
+      [1, ''],
+      [1, 'SN2026'],
+      [1, ''],
+    ])
+  })
+
+  it('the period applies only on "确定"; closing by the mask keeps the highlight and sends nothing', async () => {
+    serve(() => listPage([]))
+    const { wrapper, fire } = await mountPage(allOrder)
+    await wrapper.find('.order-tabs__filter').trigger('click')
+    await flushPromises()
+    const option = () => wrapper.findAll('.order-filter__option').find((b) => b.text() === '近三个月')!
+    await option().trigger('click')
+    await wrapper.find('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.order-filter').isVisible()).toBe(false)
+    expect(calls(LIST)).toHaveLength(1)
+
+    await fire('show')
+    expect(calls(LIST).map((f) => f.time_search)).toEqual(['', ''])
+
+    await wrapper.find('.order-tabs__filter').trigger('click')
+    await flushPromises()
+    expect(option().attributes('aria-pressed')).toBe('true')
+    await wrapper.find('.order-filter__ok').trigger('click')
+    await flushPromises()
+    expect(calls(LIST).map((f) => f.time_search)).toEqual(['', '', 2])
+  })
+
+  it('a raised reload flag reloads once at once, and every list answer lowers it', async () => {
+    serve(() => listPage([row(1)]))
+    const { pinia } = await mountPage(allOrder)
+    const store = useSessionStore(pinia)
+    expect(calls(LIST)).toHaveLength(1)
+
+    const pending = later<unknown>()
+    post.mockImplementationOnce((() => pending.promise) as never)
+    store.mutationsIsLoadng1(true)
+    await flushPromises()
+    expect(calls(LIST)).toHaveLength(2)
+    expect(calls(COUNTS)).toHaveLength(1)
+    expect(store.isUpdateLoading1).toBe(true)
+    pending.resolve(listPage([], 0))
+    await flushPromises()
+    expect(store.isUpdateLoading1).toBe(false)
+
+    // lowered after a refusal and after a failed request too, so the next raise is seen
+    post.mockImplementationOnce((async () => envelope(null, 0, 'no')) as never)
+    store.mutationsIsLoadng1(true)
+    await flushPromises()
+    expect(store.isUpdateLoading1).toBe(false)
+    post.mockImplementationOnce((() => Promise.reject(new Error('offline'))) as never)
+    store.mutationsIsLoadng1(true)
+    await flushPromises()
+    expect(store.isUpdateLoading1).toBe(false)
+    expect(calls(LIST)).toHaveLength(4)
+  })
+
+  it('drops the answer of a reload that the next showing superseded', async () => {
+    const stale = later<unknown>()
+    const fresh = later<unknown>()
+    serve(() => listPage([row(1)]))
+    const { wrapper, pinia, fire } = await mountPage(allOrder)
+    post.mockImplementationOnce((() => stale.promise) as never)
+    useSessionStore(pinia).mutationsIsLoadng1(true)
+    await flushPromises()
+    post.mockImplementationOnce((() => fresh.promise) as never)
+    await fire('show')
+    fresh.resolve(listPage([row(2)]))
+    await flushPromises()
+    stale.resolve(listPage([row(1), row(3)]))
+    await flushPromises()
+    expect(wrapper.findAll('.order-card__sn').map((s) => s.text())).toEqual(['订单编号：SN2'])
+  })
+
+  it('a row shows its status text; only a waiting pickup order can be called, without opening the detail', async () => {
+    serve(() =>
+      listPage([
+        row(1, { status: '1', send_type: '0' }),
+        row(2, { status: 1, send_type: '1' }),
+        row(3, { status: 9 }),
+      ]),
+    )
+    const { wrapper, pinia } = await mountPage(allOrder)
+    // the detail page needs a session
+    useSessionStore(pinia).saveToken('token')
+    const cards = wrapper.findAll('.order-card')
+    expect(cards.map((c) => c.find('.order-card__status').exists() && c.find('.order-card__status').text())).toEqual(['待发货', '待用户提货', false])
+    expect(cards.map((c) => c.find('.order-card__call').exists())).toEqual([false, true, false])
+    // an unknown status still shows the rest of the row
+    expect(cards[2].text()).toContain('王五')
+
+    await cards[1].find('.order-card__call').trigger('click')
+    expect(makePhoneCall).toHaveBeenCalledWith('13700000000')
+    await flushPromises()
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    await cards[1].trigger('click')
+    await flushPromises()
+    expect(navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/xq/xq?order_sn=SN2&aid=2')
+  })
+
+  it('reaching the bottom asks for the next page, also past the end', async () => {
+    serve((f) => (f.page === 1 ? listPage([row(1)], 1) : listPage([], 1)))
+    const { wrapper, fire } = await mountPage(allOrder)
+    await fire('reachBottom')
+    expect(calls(LIST).map((f) => f.page)).toEqual([1, 2])
+    expect(wrapper.findAll('.order-card')).toHaveLength(1)
+    expect(wrapper.text()).toContain('没有更多')
+  })
+})

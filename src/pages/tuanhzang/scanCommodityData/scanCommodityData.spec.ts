@@ -1,0 +1,123 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { apiPost, RequestFailure } from '@/common/http'
+import { toast } from '@/platform'
+import type { PickupOrder } from '@/config/api'
+import { envelope, later, mountPage } from '@/test/page-harness'
+import scanCommodityData from './scanCommodityData.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
+
+const LOOKUP = 'post64771a7d9de89'
+const HAND_OVER = 'post647aab387dd66'
+const post = vi.mocked(apiPost)
+
+const waiting = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
+  aid,
+  order_sn: `SN${aid}`,
+  order_goods_list: [{ goods_name: `货${aid}`, shop_price: '10', num: 1 }],
+  order_money: '10',
+  order_info: { name: `人${aid}`, mobile: '13700000000', pickup_time: '今天' },
+  ...over,
+})
+
+type Handler = (fields: Record<string, string>) => unknown
+function serve(lookups: unknown[], handOver: Handler = async () => envelope(null, 1, '提货成功')) {
+  post.mockImplementation((async (key: string, fields: Record<string, string>) => (key === LOOKUP ? lookups.shift() : handOver(fields))) as never)
+}
+const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
+const open = (code = 'P1001') => mountPage(scanCommodityData, { query: { code } })
+const cardSns = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.pickup-card__sn').map((s) => s.text().replace('订单编号：', ''))
+
+beforeEach(() => {
+  post.mockReset()
+  vi.mocked(toast).mockClear()
+})
+
+describe('pickup lookup', () => {
+  it('sends the code exactly as received and lists one card per waiting order', async () => {
+    serve([envelope([waiting(11), waiting(12, { order_info: undefined }), waiting(13)])])
+    const { wrapper } = await open('A&B=C?D#E%F ')
+    expect(calls(LOOKUP)).toEqual([{ pickup_code: 'A&B=C?D#E%F ' }])
+    expect(cardSns(wrapper)).toEqual(['SN11', 'SN12', 'SN13'])
+    expect(wrapper.findAll('.pickup-card__state').map((s) => s.text())).toEqual(['待用户提货', '待用户提货', '待用户提货'])
+    // without a collector record the labels stand alone and the card can still be handed over
+    expect(wrapper.findAll('.pickup-card')[1].find('.pickup-card__collector').text()).toBe('提货人提货人手机号提货时间')
+    expect(wrapper.findAll('.pickup-card__confirm')).toHaveLength(3)
+    expect(wrapper.find('.pickup-bar__all').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', envelope(null, 0, '提货码无效或已核销')],
+    ['an empty list', envelope([])],
+  ])('%s shows the empty view without message and no bar', async (_, answer) => {
+    serve([answer])
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('.pickup-bar').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('"全部提货" hands over every listed order; success closes the dialog and looks the code up again', async () => {
+    serve([envelope([waiting(11), waiting(12), waiting(13)]), envelope(null, 0, '提货码无效或已核销')])
+    const { wrapper } = await open()
+    await wrapper.find('.pickup-bar__all').trigger('click')
+    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认提货？')
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(calls(HAND_OVER)).toEqual([{ ids: '11,12,13', order_sn: 'SN11,SN12,SN13' }])
+    expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
+    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(calls(LOOKUP)).toEqual([{ pickup_code: 'P1001' }, { pickup_code: 'P1001' }])
+    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('.pickup-bar').exists()).toBe(false)
+  })
+
+  it('"确认提货" hands over that one order and shows the loading view while looking up again', async () => {
+    const relook = later<unknown>()
+    serve([envelope([waiting(11), waiting(12)]), relook.promise])
+    const { wrapper } = await open()
+    await wrapper.findAll('.pickup-card__confirm')[1].trigger('click')
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(calls(HAND_OVER)).toEqual([{ ids: '12', order_sn: 'SN12' }])
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    relook.resolve(envelope([waiting(11)]))
+    await flushPromises()
+    expect(cardSns(wrapper)).toEqual(['SN11'])
+  })
+
+  it('two taps on "确定" send one hand-over', async () => {
+    const answer = later<unknown>()
+    serve([envelope([waiting(11)]), envelope([])], () => answer.promise)
+    const { wrapper } = await open()
+    await wrapper.find('.pickup-card__confirm').trigger('click')
+    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    expect(ok.attributes('aria-busy')).toBe('true')
+    answer.resolve(envelope(null, 1, '提货成功'))
+    await flushPromises()
+    expect(calls(HAND_OVER)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', async () => envelope(null, 0, '订单信息不匹配')],
+    ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],
+  ])('after %s the dialog and the list stay, ready for another try', async (_, handOver) => {
+    serve([envelope([waiting(11), waiting(12)])], handOver)
+    const { wrapper } = await open()
+    await wrapper.find('.pickup-bar__all').trigger('click')
+    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    await ok.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(ok.attributes('aria-busy')).toBe('false')
+    expect(cardSns(wrapper)).toEqual(['SN11', 'SN12'])
+    expect(calls(LOOKUP)).toHaveLength(1)
+    await ok.trigger('click')
+    await flushPromises()
+    expect(calls(HAND_OVER)).toHaveLength(2)
+  })
+})

@@ -1,0 +1,164 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { apiPost, RequestFailure } from '@/common/http'
+import { makePhoneCall, navigateBack, openLocation, setClipboardData, toast } from '@/platform'
+import { useSessionStore } from '@/store'
+import type { OrderDetail } from '@/config/api'
+import { envelope, later, mountPage } from '@/test/page-harness'
+import xq from './xq.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  toast: vi.fn(),
+  makePhoneCall: vi.fn(),
+  openLocation: vi.fn(async () => true),
+  setClipboardData: vi.fn(async () => true),
+  navigateBack: vi.fn(async () => undefined),
+}))
+
+const DETAIL = 'post647af17678416'
+const DELETE = 'post6447c3b69f234'
+const post = vi.mocked(apiPost)
+
+const shop_info = {
+  store_name: '幸福里自提点',
+  store_province_name: '浙江省',
+  store_city_name: '杭州市',
+  store_district_name: '西湖区',
+  store_address: '文三路100号',
+  lat: '30.27',
+  lng: '120.13',
+}
+const order = (over: Partial<OrderDetail> = {}): OrderDetail => ({
+  status: 3,
+  send_type: 1,
+  shop_info,
+  order_goods_list: [{ goods_name: '大米', sku_name: '5kg', shop_price: '59.9', num: 2 }],
+  order_money: '119.8',
+  coupon_money: '5.00',
+  freight: '0',
+  payable_money: '114.8',
+  real_money: '114.8',
+  order_info: { receiver_mobile: '13700000000', remark: '' },
+  order_sn: 'SN2026',
+  create_time: '2026-01-01 10:00:00',
+  pay_type_str: '',
+  pay_time: '',
+  ...over,
+})
+
+function serve(detail: unknown, remove: () => unknown = async () => envelope(null, 1, '删除成功')) {
+  post.mockImplementation(((key: string) => (key === DETAIL ? Promise.resolve(detail) : remove())) as never)
+}
+const open = () => mountPage(xq, { query: { order_sn: 'SN2026', aid: '31' } })
+const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
+
+beforeEach(() => {
+  post.mockReset()
+  for (const fn of [toast, makePhoneCall, openLocation, setClipboardData, navigateBack]) vi.mocked(fn).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('order detail', () => {
+  it('asks once for the order of the query and shows it', async () => {
+    serve(envelope(order({ pay_type_str: '微信支付', pay_time: '' })))
+    const { wrapper, fire } = await open()
+    await fire('show')
+    expect(calls(DETAIL)).toEqual([{ order_id: '31', order_sn: 'SN2026' }])
+    expect(wrapper.find('.detail-banner').text()).toBe('订单已完成')
+    expect(wrapper.find('.detail-shop__address').text()).toBe('浙江省杭州市 西湖区文三路100号')
+    const info = wrapper.find('.detail-info').text()
+    expect(info).toContain('订单备注无')
+    expect(info).toContain('支付方式微信支付')
+    expect(info).not.toContain('支付时间')
+    expect(wrapper.find('.detail-money').text()).toContain('-￥5.00')
+  })
+
+  it.each([
+    ['a refusal', envelope(null, 0, '订单不存在')],
+    ['a detail without pickup point', envelope(order({ status: '2', send_type: '0', shop_info: undefined }))],
+  ])('%s shows only the banner', async (_, answer) => {
+    serve(answer)
+    const { wrapper } = await open()
+    expect(wrapper.find('.detail-shop').exists()).toBe(false)
+    expect(wrapper.find('.detail-info').exists()).toBe(false)
+    expect(wrapper.find('.detail-banner img').exists()).toBe(true)
+    expect(wrapper.find('.detail-bar').exists()).toBe(false)
+  })
+
+  it.each([
+    [3, true],
+    ['3', true],
+    [4, false],
+    [1, false],
+  ])('status %j: delete bar %s', async (status, shown) => {
+    serve(envelope(order({ status })))
+    const { wrapper } = await open()
+    expect(wrapper.find('.detail-bar__delete').exists()).toBe(shown)
+  })
+
+  it('opens the map at the pickup point, dials the buyer, copies the number', async () => {
+    serve(envelope(order()))
+    const { wrapper } = await open()
+    await wrapper.find('.detail-shop').trigger('click')
+    expect(openLocation).toHaveBeenCalledWith({ latitude: '30.27', longitude: '120.13', address: '文三路100号' })
+    await wrapper.find('.detail-contact__btn').trigger('click')
+    expect(makePhoneCall).toHaveBeenCalledWith('13700000000')
+    await wrapper.find('.detail-info__copy').trigger('click')
+    await flushPromises()
+    expect(setClipboardData).toHaveBeenCalledWith('SN2026')
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制成功' }))
+
+    vi.mocked(toast).mockClear()
+    vi.mocked(setClipboardData).mockResolvedValueOnce(false)
+    await wrapper.find('.detail-info__copy').trigger('click')
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a deletion is sent once however often "确定" is tapped, then raises the reload flag and goes back after 1500 ms', async () => {
+    const answer = later<unknown>()
+    serve(envelope(order()), () => answer.promise)
+    const { wrapper, pinia } = await open()
+    await wrapper.find('.detail-bar__delete').trigger('click')
+    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认删除？')
+    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    await ok.trigger('click')
+    await ok.trigger('click')
+    expect(calls(DELETE)).toEqual([{ order_id: '31' }])
+    expect(ok.attributes('aria-busy')).toBe('true')
+
+    vi.useFakeTimers()
+    answer.resolve(envelope(null, 1, '删除成功'))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none', duration: 1500, mask: true })
+    expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)
+    // the page is leaving: still busy, no second deletion
+    await ok.trigger('click')
+    expect(calls(DELETE)).toHaveLength(1)
+    vi.advanceTimersByTime(1499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    ['a refusal', async () => envelope(null, 0, '只能删除已完成的订单')],
+    ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],
+  ])('after %s the dialog stays and "确定" can be tapped again', async (_, remove) => {
+    serve(envelope(order()), remove)
+    const { wrapper, pinia } = await open()
+    await wrapper.find('.detail-bar__delete').trigger('click')
+    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    await ok.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(ok.attributes('aria-busy')).toBe('false')
+    expect(useSessionStore(pinia).isUpdateLoading1).toBe(false)
+    await ok.trigger('click')
+    await flushPromises()
+    expect(calls(DELETE)).toHaveLength(2)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
