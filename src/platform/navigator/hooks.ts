@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
-import { PAGE_KEY, topPage } from './navigator'
+import { PAGE_KEY, alivePages, topPage } from './navigator'
 import type { PageEvent, PageRecord } from './types'
 import type { Query } from './url'
 
@@ -30,5 +30,6 @@ export function usePage(): PageRecord | null {
 /** True while the calling component's page is the one on screen (always true outside a page). */
 export function usePageVisible(): ComputedRef<boolean> {
   const rec = inject(PAGE_KEY, null)
-  return computed(() => !rec || topPage.value === rec)
+  // a record the navigator does not hold (a test harness) counts as on screen
+  return computed(() => !rec || !alivePages.value.includes(rec) || topPage.value === rec)
 }
