@@ -21,7 +21,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-const cards = (page: Page) => topPage(page).locator('.pickup-card')
+const cards = (page: Page) => topPage(page).locator('.order-card')
 const allButton = (page: Page) => topPage(page).getByRole('button', { name: '全部提货' })
 
 async function confirmHandOver(page: Page): Promise<void> {
@@ -38,12 +38,12 @@ describe('pickup lookup and hand-over', () => {
     await withStoredSession(page, app, LEADER)
     await page.goto(lookupUrl('P1001'))
     await expect.poll(() => cards(page).count()).toBe(3)
-    const first = await cards(page).first().locator('.pickup-card__sn').innerText()
+    const first = await cards(page).first().locator('.order-card__sn').innerText()
 
     await cards(page).first().getByRole('button', { name: '确认提货' }).click()
     await confirmHandOver(page)
     await expect.poll(() => cards(page).count()).toBe(2)
-    expect(await topPage(page).locator('.pickup-card__sn').allInnerTexts()).not.toContain(first)
+    expect(await topPage(page).locator('.order-card__sn').allInnerTexts()).not.toContain(first)
 
     await allButton(page).click()
     await confirmHandOver(page)

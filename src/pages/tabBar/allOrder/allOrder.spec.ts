@@ -176,11 +176,11 @@ describe('order list', () => {
     useSessionStore(pinia).saveToken('token')
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((c) => c.find('.order-card__status').exists() && c.find('.order-card__status').text())).toEqual(['待发货', '待用户提货', false])
-    expect(cards.map((c) => c.find('.order-card__call').exists())).toEqual([false, true, false])
+    expect(cards.map((c) => c.find('.order-call').exists())).toEqual([false, true, false])
     // an unknown status still shows the rest of the row
     expect(cards[2].text()).toContain('王五')
 
-    await cards[1].find('.order-card__call').trigger('click')
+    await cards[1].find('.order-call').trigger('click')
     expect(makePhoneCall).toHaveBeenCalledWith('13700000000')
     await flushPromises()
     expect(navigateTo).not.toHaveBeenCalled()

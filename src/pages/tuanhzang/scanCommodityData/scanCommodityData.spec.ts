@@ -28,7 +28,7 @@ function serve(lookups: unknown[], handOver: Handler = async () => envelope(null
 }
 const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
 const open = (code = 'P1001') => mountPage(scanCommodityData, { query: { code } })
-const cardSns = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.pickup-card__sn').map((s) => s.text().replace('订单编号：', ''))
+const cardSns = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.order-card__sn').map((s) => s.text().replace('订单编号：', ''))
 
 beforeEach(() => {
   post.mockReset()
@@ -41,10 +41,10 @@ describe('pickup lookup', () => {
     const { wrapper } = await open('A&B=C?D#E%F ')
     expect(calls(LOOKUP)).toEqual([{ pickup_code: 'A&B=C?D#E%F ' }])
     expect(cardSns(wrapper)).toEqual(['SN11', 'SN12', 'SN13'])
-    expect(wrapper.findAll('.pickup-card__state').map((s) => s.text())).toEqual(['待用户提货', '待用户提货', '待用户提货'])
+    expect(wrapper.findAll('.order-card__status').map((s) => s.text())).toEqual(['待用户提货', '待用户提货', '待用户提货'])
     // without a collector record the labels stand alone and the card can still be handed over
-    expect(wrapper.findAll('.pickup-card')[1].find('.pickup-card__collector').text()).toBe('提货人提货人手机号提货时间')
-    expect(wrapper.findAll('.pickup-card__confirm')).toHaveLength(3)
+    expect(wrapper.findAll('.order-card')[1].find('.order-card__pickup').text()).toBe('提货人提货人手机号提货时间')
+    expect(wrapper.findAll('.pickup-confirm')).toHaveLength(3)
     expect(wrapper.find('.pickup-bar__all').exists()).toBe(true)
   })
 
@@ -78,7 +78,7 @@ describe('pickup lookup', () => {
     const relook = later<unknown>()
     serve([envelope([waiting(11), waiting(12)]), relook.promise])
     const { wrapper } = await open()
-    await wrapper.findAll('.pickup-card__confirm')[1].trigger('click')
+    await wrapper.findAll('.pickup-confirm')[1].trigger('click')
     await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(calls(HAND_OVER)).toEqual([{ ids: '12', order_sn: 'SN12' }])
@@ -92,7 +92,7 @@ describe('pickup lookup', () => {
     const answer = later<unknown>()
     serve([envelope([waiting(11)]), envelope([])], () => answer.promise)
     const { wrapper } = await open()
-    await wrapper.find('.pickup-card__confirm').trigger('click')
+    await wrapper.find('.pickup-confirm').trigger('click')
     const ok = wrapper.find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')

@@ -1,0 +1,23 @@
+import { describe, it, expect, vi } from 'vitest'
+import { apiPost } from '@/common/http'
+import { mountPage } from '@/test/page-harness'
+import headHome from './headHome.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+
+describe('agent home sample', () => {
+  it('shows fixed content, moves the highlight on a tap and asks the platform for nothing', async () => {
+    const { wrapper, fire } = await mountPage(headHome)
+    expect(wrapper.find('.agent-list__title').text()).toBe('流水笔数10000笔')
+    expect(wrapper.findAll('.agent-card')).toHaveLength(1)
+
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    expect(wrapper.find('[aria-selected="true"]').text()).toBe('累计流水')
+
+    await wrapper.find('.agent-head__rules').trigger('click')
+    expect(wrapper.find('[role="dialog"][aria-label="分销规则"]').text()).toContain('订单实际支付金额10%的返利')
+
+    await fire('pullDownRefresh')
+    expect(apiPost).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,34 @@
+/** The agent's period tabs: 1 today, 2 last month, 3 all time. */
+export type AgentTab = 1 | 2 | 3
+
+/** What the leader dashboard reports: a search (1) or that it has started its reload (2). */
+export type TuanZhangReport = { type: 1; keywords: string } | { type: 2 }
+
+/** What the agent dashboard reports: the chosen period. */
+export interface DailiReport {
+  type: number
+  tab?: AgentTab
+}
+
+export const agentTabs: ReadonlyArray<{ value: AgentTab; label: string }> = [
+  { value: 1, label: '今日流水' },
+  { value: 2, label: '上月流水' },
+  { value: 3, label: '累计流水' },
+]
+
+const DATE_FLOW: Record<AgentTab, string> = { 1: 'today', 2: 'last_month', 3: 'all' }
+
+/** The list filter for a period; before any period was chosen the platform gets an empty text. */
+export function dateFlowOf(tab: AgentTab | '' | number | string): string {
+  return DATE_FLOW[Number(tab) as AgentTab] ?? ''
+}
+
+export function memberName(nickname: unknown): string {
+  return typeof nickname === 'string' && nickname !== '' ? nickname : '未知用户'
+}
+
+/** Roles arrive as numbers or texts. */
+export function roleOf(role: unknown): 1 | 2 | null {
+  const n = Number(role)
+  return n === 1 || n === 2 ? n : null
+}

@@ -1,0 +1,64 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { apiPost } from '@/common/http'
+import { toast } from '@/platform'
+import { envelope } from '@/test/page-harness'
+import tuanzhang from './tuanzhang.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
+
+const FIGURES = 'post62fb638cdfb64'
+const post = vi.mocked(apiPost)
+const loads = () => post.mock.calls.filter((c) => c[0] === FIGURES).length
+
+function build(isUpdateLoading: boolean) {
+  return mount(tuanzhang, {
+    props: { isUpdateLoading, listData: [], isTelLoading: false, status: 'loadmore' as const },
+    global: { plugins: [createPinia()], stubs: { teleport: true } },
+  })
+}
+
+beforeEach(() => {
+  post.mockReset()
+  vi.mocked(toast).mockClear()
+})
+
+describe('leader dashboard', () => {
+  it('loads when built and on each rise of the flag, reporting type 2 every time', async () => {
+    post.mockResolvedValue(envelope({}) as never)
+    const wrapper = build(false)
+    await flushPromises()
+    expect(loads()).toBe(1)
+    expect(wrapper.emitted('updateTuanZhang')).toEqual([[{ type: 2 }]])
+
+    await wrapper.setProps({ isUpdateLoading: true })
+    await flushPromises()
+    // no new rise while it stays up
+    await wrapper.setProps({ isUpdateLoading: true })
+    await wrapper.setProps({ isUpdateLoading: false })
+    await flushPromises()
+    expect(loads()).toBe(2)
+    await wrapper.setProps({ isUpdateLoading: true })
+    await flushPromises()
+    expect(loads()).toBe(3)
+    expect(wrapper.emitted('updateTuanZhang')).toHaveLength(3)
+  })
+
+  it('a refused request toasts its msg and keeps what was shown; each failing request toasts', async () => {
+    post.mockImplementation((async (key: string, f: { column_id?: number }) =>
+      key === FIGURES ? envelope({ frozen: 5 }) : envelope({ content: `<p>规则${String(f.column_id)}</p>` })) as never)
+    const wrapper = build(false)
+    await flushPromises()
+    await wrapper.find('button[aria-label="冻结金额规则"]').trigger('click')
+    expect(wrapper.find('[role="dialog"][aria-label="冻结金额规则"]').text()).toContain('规则21')
+
+    post.mockImplementation((async (key: string) => envelope(null, 0, key === FIGURES ? '数据错误' : '文档不存在')) as never)
+    await wrapper.setProps({ isUpdateLoading: true })
+    await flushPromises()
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0]).sort()).toEqual(['数据错误', '文档不存在', '文档不存在'])
+    expect(wrapper.findAll('.leader-figures__value')[1].text()).toBe('￥5.00')
+    expect(wrapper.find('[role="dialog"][aria-label="冻结金额规则"]').text()).toContain('规则21')
+  })
+})
