@@ -5,7 +5,7 @@ export * as device from './device'
 export * as runtime from './runtime'
 export * as events from './events'
 export { toast, hideToast, showModal, showActionSheet } from './dialogs'
-export { makePhoneCall, setClipboardData, openLocation } from './actions'
+export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
   navigateTo,
   redirectTo,

@@ -114,7 +114,7 @@ describe('order detail', () => {
     vi.mocked(setClipboardData).mockResolvedValueOnce(false)
     await wrapper.find('.detail-info__copy').trigger('click')
     await flushPromises()
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制失败，请长按手动复制' }))
   })
 
   it('a deletion is sent once however often "确定" is tapped, then raises the reload flag and goes back after 1500 ms', async () => {
