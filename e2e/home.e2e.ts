@@ -54,7 +54,7 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.leader-figures__value').allInnerTexts()).toEqual(
       [figures.available, figures.frozen, figures.award_yesterday, figures.award_total, figures.withdraw_cash_total].map(yuan),
     )
-    await expect(page.locator('.leader-head__name').innerText()).resolves.toBe('张团长')
+    await expect(page.locator('.home-head__name').innerText()).resolves.toBe('张团长')
     expect(await rows.count()).toBe(20)
 
     const keyword = (await rows.first().locator('.leader-row__name').innerText()).slice(0, 1)
@@ -120,7 +120,7 @@ describe('home tab', () => {
     await first
     await page.locator('.agent-card').first().waitFor()
     await expect.poll(() => visibleTabs(page)).toEqual(['首页', '收益', '消息', '我的'])
-    expect(await page.locator('.agent-head__city').innerText()).toBe('城市•杭州市')
+    expect(await page.locator('.home-head__sub').innerText()).toBe('城市•杭州市')
     expect(await page.getByRole('tab', { selected: true }).innerText()).toBe('今日流水')
 
     const count = () => page.locator('.agent-list__count').innerText()

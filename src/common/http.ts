@@ -32,6 +32,13 @@ function sentWithCurrentSession(config: RequestConfig): boolean {
   return ((config as SentConfig)[SENT_TOKEN] ?? '') === published.token
 }
 
+/** Signs out and shows the sign-in entry after an expiry answer to a request sent with `sentToken`. */
+export function endExpiredSession(sentToken: string): void {
+  if (sentToken !== published.token) return
+  useSessionStore().logout()
+  void navigateToLogin()
+}
+
 export function createApi(): Request {
   const api = new Request(needProductUrl, `${product_host}/api`, {
     onUnauthorized(config) {
@@ -39,11 +46,7 @@ export function createApi(): Request {
       toast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
       useSessionStore().logout()
     },
-    onSessionExpired(config) {
-      if (!sentWithCurrentSession(config)) return
-      useSessionStore().logout()
-      void navigateToLogin()
-    },
+    onSessionExpired: (config) => endExpiredSession((config as SentConfig)[SENT_TOKEN] ?? ''),
     onComplete: () => stopPullDownRefresh(),
   })
   api.setConfig((c) => ({ ...c, baseUrl: API_BASE_URL }))

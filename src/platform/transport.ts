@@ -162,7 +162,7 @@ export function downloadFile(req: DownloadRequest): UploadTask<{ statusCode: num
         written += value.byteLength
         req.onProgress?.({ percent: total ? Math.round((written / total) * 100) : 0, written, total })
       }
-      return { statusCode: res.status, blob: new Blob(chunks) }
+      return { statusCode: res.status, blob: new Blob(chunks, { type: res.headers.get('content-type') ?? '' }) }
     } catch (e) {
       if (timedOut) throw new TransportError('timeout', 'timeout')
       if (controller.signal.aborted) throw new TransportError('abort', 'abort')

@@ -14,7 +14,7 @@ describe('agent home sample', () => {
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('累计流水')
 
-    await wrapper.find('.agent-head__rules').trigger('click')
+    await wrapper.find('.home-head__rules').trigger('click')
     expect(wrapper.find('[role="dialog"][aria-label="分销规则"]').text()).toContain('订单实际支付金额10%的返利')
 
     await fire('pullDownRefresh')

@@ -48,7 +48,7 @@ describe('agent dashboard', () => {
     post.mockImplementation((async (key: string) => (key === FIGURES ? envelope({}) : envelope(null, 0, '文档不存在'))) as never)
     const wrapper = build(true)
     await flushPromises()
-    expect(wrapper.find('.agent-head__city').text()).toBe('城市•')
+    expect(wrapper.find('.home-head__sub').text()).toBe('城市•')
     expect(wrapper.findAll('.agent-figures__value').map((v) => v.text())).toEqual(['￥', '￥', '￥'])
     expect(toast).toHaveBeenCalledWith('文档不存在')
   })
