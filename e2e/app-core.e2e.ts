@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, launch, phonePage, startApp, visibleTabs, withStoredSession, type App } from './helpers'
+import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
 
 let app: App
 let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+useFreshApp((a, b) => ((app = a), (browser = b)))
 
 describe('start-up and page stack', () => {
   it('a first start shows the role choice under a strict CSP, fetching nothing foreign', async () => {

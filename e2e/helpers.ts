@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSandbox } from '../sandbox/server'
@@ -130,4 +131,19 @@ export async function currentPath(page: Page): Promise<string> {
 
 export async function visibleTabs(page: Page): Promise<string[]> {
   return page.locator('.nav-tabbar__item .nav-tabbar__text').allInnerTexts()
+}
+
+/** A fresh sandbox and browser for a test file: started before its tests, closed after them. */
+export function useFreshApp(receive: (app: App, browser: Browser) => void): void {
+  let app: App | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    app = await startApp()
+    browser = await launch()
+    receive(app, browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await app?.close()
+  })
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, HOME, LEADER, apiSignIn, currentPath, launch, phonePage, startApp, topPage, visibleTabs, withStoredSession, type App } from './helpers'
+import { AGENT, HOME, LEADER, apiSignIn, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
 
 const MEMBERS = '/api/m3346/62fb72471a2e8'
 const INCOME = '/api/m3346/62fb89d7689da'
@@ -8,15 +8,7 @@ const FIGURES = '/api/m3346/62fb638cdfb64'
 
 let app: App
 let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+useFreshApp((a, b) => ((app = a), (browser = b)))
 
 const listRequest = (page: Page, path: string, match: (body: Record<string, unknown>) => boolean = () => true) =>
   page.waitForRequest((r) => r.url().endsWith(path) && match(r.postDataJSON() as Record<string, unknown>))

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { LEADER, apiSignIn, currentPath, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
+import { LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
 
 const LIST = '/api/m3346/647714ffa134e'
 const ORDERS_TAB = '/pages/tabBar/allOrder/allOrder'
 
 let app: App
 let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+useFreshApp((a, b) => ((app = a), (browser = b)))
 
 async function counts(): Promise<{ all: number; unreceive: number; finish: number }> {
   const { token } = await apiSignIn(app, LEADER)

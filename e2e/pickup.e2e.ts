@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { LEADER, currentPath, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
+import { LEADER, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
 import { writeQrY4m } from './fixtures/qr-y4m'
 
 const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
@@ -11,15 +11,7 @@ const ORDERS_TAB = '/pages/tabBar/allOrder/allOrder'
 
 let app: App
 let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+useFreshApp((a, b) => ((app = a), (browser = b)))
 
 const cards = (page: Page) => topPage(page).locator('.order-card')
 const allButton = (page: Page) => topPage(page).getByRole('button', { name: '全部提货' })

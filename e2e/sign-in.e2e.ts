@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, DEMO_PASSWORD, HOME, LEADER, currentPath, launch, phonePage, startApp, topPage, visibleTabs, type App } from './helpers'
+import { AGENT, DEMO_PASSWORD, HOME, LEADER, currentPath, phonePage, topPage, visibleTabs, useFreshApp, type App } from './helpers'
 
 let app: App
 let browser: Browser
-
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.close()
-})
+useFreshApp((a, b) => ((app = a), (browser = b)))
 
 const PASSWORD_PAGE = '/pages/tabBar/passwordLogin/passwordLogin'
 const SMS_PAGE = '/pages/dlzc/ccddLogin/ccddLogin'
