@@ -1,12 +1,8 @@
 // First-contentful-paint of the first screen in headless Chromium with 4x CPU throttling, median of 5.
 // Usage: npm run build && node scripts/bench-fcp.mjs   (starts its own sandbox on a free port)
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { chromium } from 'playwright-core'
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
+import { chromiumPath } from './bench-lib.mjs'
 
 function startSandbox() {
   return new Promise((resolve, reject) => {

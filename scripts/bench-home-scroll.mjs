@@ -1,8 +1,8 @@
 // Home-tab scroll benchmark: the leader's 520 members are loaded by scrolling, then the list is
 // wheeled top to bottom and back while frame times and long tasks are recorded.
 //   APP_URL=http://127.0.0.1:8080 DEMO_PASSWORD=... [CPU_THROTTLE=4] node scripts/bench-home-scroll.mjs
-import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
+import { chromiumPath, signInLeader } from './bench-lib.mjs'
 
 const APP_URL = (process.env.APP_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '')
 const MEMBERS = 520
@@ -11,36 +11,13 @@ const LOAD_TIMEOUT_MS = 60_000
 // a slow phone: the CPU slowed down this many times for the measured scroll (1 = none)
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 1)
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH')
-  }
-}
-
-async function signIn() {
-  if (!process.env.DEMO_PASSWORD) throw new Error('DEMO_PASSWORD is not set')
-  const response = await fetch(`${APP_URL}/api/m3346/64755376e1051`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: process.env.DEMO_PASSWORD, account_type: 'mobile', role: '1' }),
-  })
-  if (!response.ok) throw new Error(`sign-in: HTTP ${response.status}`)
-  const body = await response.json()
-  const userinfo = body?.data?.userinfo
-  if (body?.code !== 1 || !userinfo?.user_token) throw new Error(`sign-in refused: ${JSON.stringify(body)}`)
-  return userinfo
-}
-
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b)
   if (!sorted.length) return NaN
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-const userinfo = await signIn()
+const userinfo = await signInLeader(APP_URL)
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })

@@ -1,11 +1,11 @@
 // Pickup-code scan benchmark: time from opening the scanner on the leader home page to the camera
 // decode, in Chromium fed a fake camera that shows a QR code.
 //   APP_URL=http://127.0.0.1:8080 DEMO_PASSWORD=... node scripts/bench-scan.mjs
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
+import { chromiumPath, signInLeader } from './bench-lib.mjs'
 import { tsImport } from 'tsx/esm/api'
 
 const APP_URL = (process.env.APP_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '')
@@ -14,34 +14,6 @@ const RUNS = 5
 const DECODE_TIMEOUT_MS = 15_000
 
 const { writeQrY4m } = await tsImport('../e2e/fixtures/qr-y4m.ts', import.meta.url)
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('Chromium not found: set CHROMIUM_PATH')
-  }
-}
-
-async function signIn() {
-  if (!process.env.DEMO_PASSWORD) throw new Error('DEMO_PASSWORD is not set')
-  const response = await fetch(`${APP_URL}/api/m3346/64755376e1051`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      account: '13800000001',
-      password: process.env.DEMO_PASSWORD,
-      account_type: 'mobile',
-      role: '1',
-    }),
-  })
-  if (!response.ok) throw new Error(`sign-in: HTTP ${response.status}`)
-  const body = await response.json()
-  const userinfo = body?.data?.userinfo
-  if (body?.code !== 1 || !userinfo?.user_token) throw new Error(`sign-in refused: ${JSON.stringify(body)}`)
-  return userinfo
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -53,7 +25,7 @@ const dir = mkdtempSync(join(tmpdir(), 'bench-scan-'))
 const video = join(dir, 'pickup.y4m')
 writeQrY4m(PICKUP_CODE, video)
 
-const userinfo = await signIn()
+const userinfo = await signInLeader(APP_URL)
 const allowedHosts = new Set(['127.0.0.1', new URL(APP_URL).hostname])
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
