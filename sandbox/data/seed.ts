@@ -2,6 +2,12 @@ import { hashPassword } from '../lib/secrets'
 import { DAY, compactDate, formatDate, monthRange, startOfDay } from '../lib/time'
 import { AVATAR_COUNT, GOODS_COUNT, avatarUrl, goodsThumbUrl, storeLogoUrl } from './assets'
 import { createRng, type Rng } from './rng'
+import { seedWallet } from './wallet'
+import { seedPayout } from './payout'
+import { seedMessages } from './messages'
+import { seedProfile } from './profile'
+import { seedSettings } from './settings'
+import { seedHelp } from './help'
 import {
   SmsCodes,
   Sessions,
@@ -249,6 +255,8 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
     [LEADER_ID, pickupPoint('张团长社区自提点', '西湖区', '文三路100号幸福里小区东门', '30.2799', '120.1356')],
     [SECOND_LEADER_ID, pickupPoint('翠苑便民自提点', '拱墅区', '湖墅南路58号', '30.2921', '120.1530')],
   ])
+  // each area seeds from its own generator, so adding rows to one leaves the others as they are
+  const area = { now, accounts }
   return {
     accounts,
     members: [
@@ -262,6 +270,12 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
     ],
     orders: seedOrders(rng, now),
     pickupPoints,
+    wallet: seedWallet(area),
+    payout: seedPayout(area),
+    messages: seedMessages(area),
+    profile: seedProfile(area),
+    settings: seedSettings(area),
+    help: seedHelp(area),
     sessions: new Sessions(opts.now),
     codes: new SmsCodes(opts.now),
     nextUploadId: 1001,

@@ -1,5 +1,11 @@
 import type { PasswordHash } from '../lib/secrets'
 import { newToken, randomCode } from '../lib/secrets'
+import type { WalletData } from './wallet'
+import type { PayoutData } from './payout'
+import type { MessagesData } from './messages'
+import type { ProfileData } from './profile'
+import type { SettingsData } from './settings'
+import type { HelpData } from './help'
 
 export type Role = 1 | 2
 
@@ -90,6 +96,12 @@ export interface Data {
   income: IncomeRow[]
   orders: Order[]
   pickupPoints: Map<number, PickupPoint>
+  wallet: WalletData
+  payout: PayoutData
+  messages: MessagesData
+  profile: ProfileData
+  settings: SettingsData
+  help: HelpData
 }
 
 export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000

@@ -1,6 +1,12 @@
 import { API_VERSION } from './index'
+import type { WalletEndpoints } from './api-wallet'
+import type { PayoutEndpoints } from './api-payout'
+import type { MessagesEndpoints } from './api-messages'
+import type { ProfileEndpoints } from './api-profile'
+import type { SettingsEndpoints } from './api-settings'
+import type { HelpEndpoints } from './api-help'
 
-type Num = number | string
+export type Num = number | string
 
 export interface UserInfo {
   id?: Num
@@ -113,18 +119,54 @@ export interface PickupOrder {
   order_info?: { name?: string; mobile?: string; pickup_time?: string }
 }
 
-type Fields = Record<string, unknown>
+export type Fields = Record<string, unknown>
+
+/** The money change log serves the wallet, the balance history and the profit-sharing gains. */
+export interface MoneyLogQuery {
+  page: number
+  user_type?: Num
+  change_type?: Num
+  money_type?: Num
+  start_time?: string
+  create_time?: string
+  end_time?: string
+}
+
+export interface MoneyChangeRow {
+  id?: Num
+  remark?: string
+  create_time?: string
+  change_money?: Num
+  [field: string]: unknown
+}
+
+/** "head" for a leader, "agency" for an agent */
+export type PayoutScene = 'head' | 'agency'
+
+/** A payout method (account kind) the platform offers to the role. */
+export interface PayoutMethod {
+  aid?: Num
+  method_code?: string
+  method_name?: string
+  thumb?: string
+  rules?: string
+  [field: string]: unknown
+}
 type Role = Num
 
 /** Request fields and answer `data` of each endpoint, by catalogue key. */
-export interface Endpoints {
+export interface Endpoints
+  extends WalletEndpoints,
+    PayoutEndpoints,
+    MessagesEndpoints,
+    ProfileEndpoints,
+    SettingsEndpoints,
+    HelpEndpoints {
   post64755376e1051: { req: { account: string; password: string; account_type: 'mobile'; role: Role }; res: { userinfo?: UserInfo } }
   post64756c1275890: { req: { mobile: string; code: string; type: '3'; role: Role }; res: { userinfo?: UserInfo } }
   post5caeeba9866aa: { req: { account: string; code: string; type: '2'; password: string; account_type: 'mobile'; role: Role }; res: unknown }
   post641568f1b6f87: { req: { column_id: Num }; res: PlatformDocument }
   post5c78c4772da97: { req: Fields; res: UserInfo }
-  post5cb54af125f1c: { req: Fields; res: unknown }
-  post6476f9b90ed30: { req: Fields; res: unknown }
   post62fb638cdfb64: { req: Record<string, never>; res: Figures }
   post62fb72471a2e8: { req: { page: number; type: 'all'; keyword: string; order: 'desc' }; res: Paged<MemberRow> }
   post62fb89d7689da: { req: { page: number; date_flow: string } & Fields; res: Paged<IncomeRow> }
@@ -134,34 +176,8 @@ export interface Endpoints {
   post6447c3b69f234: { req: { order_id: Num }; res: unknown }
   post64771a7d9de89: { req: { pickup_code: string }; res: PickupOrder[] }
   post647aab387dd66: { req: { ids: string; order_sn: string }; res: unknown }
-  post641ee42b715ef: { req: Fields; res: unknown }
-  post6422f2503d690: { req: Fields; res: unknown }
-  post636dfee37deef: { req: Fields; res: unknown }
-  post636d04052bb00: { req: Fields; res: unknown }
-  post636f481b67084: { req: Fields; res: unknown }
-  post636e4ff0626ef: { req: Fields; res: unknown }
-  post62fc4f70a9d44: { req: Fields; res: unknown }
-  post636cbb376d5d8: { req: Fields; res: unknown }
-  post636cc0cc8d6cc: { req: Fields; res: unknown }
-  post64b75e9cc4d8e: { req: Fields; res: unknown }
-  post64b75dca994a0: { req: Fields; res: unknown }
-  post6424235abdc3c: { req: Fields; res: unknown }
-  post6415752f56d0f: { req: Fields; res: unknown }
-  post641576c24de11: { req: Fields; res: unknown }
-  post6413047ab8ef0: { req: Fields; res: unknown }
-  post5da9ab4c4c7af: { req: Fields; res: unknown }
-  post5f6db4db8abcf: { req: Fields; res: unknown }
-  post5f6c915d69d1f: { req: Fields; res: unknown }
-  post637c458b131e3: { req: Fields; res: unknown }
-  post637c4d70d3aa8: { req: Fields; res: unknown }
-  post637c4deb97aa9: { req: Fields; res: unknown }
-  post64219a95b6200: { req: Fields; res: unknown }
-  post64219c5dc8d0d: { req: Fields; res: unknown }
-  post64534cbb2c352: { req: Fields; res: unknown }
-  post6414719bdc956: { req: Fields; res: unknown }
-  post6414724b96f3f: { req: Fields; res: unknown }
-  post641472eb35317: { req: Fields; res: unknown }
-  publicUpdateAPP: { req: Fields; res: unknown }
+  post636dfee37deef: { req: MoneyLogQuery; res: Paged<MoneyChangeRow> }
+  post62fc4f70a9d44: { req: { scene: PayoutScene }; res: PayoutMethod[] }
   numberOfShoppingCart: { req: Fields; res: unknown }
   UPLOAD_IMAGE_URL: { req: Fields; res: { id?: Num; url?: string } }
   GetVerifyCode: { req: { mobile: string; type: string }; res: unknown }
