@@ -45,6 +45,18 @@ AVATAR_COLOURS.forEach((c, i) => assets.set(`avatar-${i + 1}.svg`, avatar(c)))
 GOODS.forEach((c, i) => assets.set(`goods-${i + 1}.svg`, goods(c, i + 1)))
 assets.set('store-logo.svg', STORE_LOGO)
 
+function payLogo(colour: string, glyph: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="22" fill="${colour}"/>` +
+    `<text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="700" fill="#fff" text-anchor="middle">${glyph}</text>` +
+    `</svg>`
+  )
+}
+assets.set('pay-alipay.svg', payLogo('#1677ff', '支'))
+assets.set('pay-wx.svg', payLogo('#07c160', '微'))
+assets.set('pay-bank.svg', payLogo('#c9302c', '银'))
+
 /** The SVG text for a name under ASSET_PREFIX, or undefined. */
 export function assetSvg(name: string): string | undefined {
   return assets.get(name)
