@@ -8,6 +8,8 @@ const toast = vi.fn()
 vi.mock('@/platform/dialogs', () => ({ toast: (o: unknown) => toast(o), showModal: vi.fn(), showActionSheet: vi.fn(), hideToast: vi.fn() }))
 
 const { apiPost, createApi } = await import('./http')
+const { followSession } = await import('./session')
+followSession()
 const { useSessionStore, published } = await import('@/store')
 
 interface Seen {

@@ -2,9 +2,8 @@ import { runtime, stopPullDownRefresh, toast } from '@/platform'
 import { API_BASE_URL, needProductUrl, product_host } from '@/config'
 import { apiUrls, type EndpointKey, type Endpoints } from '@/config/api'
 import { t } from '@/config/texts'
-import { published, useSessionStore } from '@/store'
+import { published } from '@/store'
 import { Request, RequestFailure, type RequestConfig } from './request'
-import { navigateToLogin } from './router'
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -32,11 +31,28 @@ function sentWithCurrentSession(config: RequestConfig): boolean {
   return ((config as SentConfig)[SENT_TOKEN] ?? '') === published.token
 }
 
-/** Signs out and shows the sign-in entry after an expiry answer to a request sent with `sentToken`. */
+/** How the platform ended a session: a 401 (stay on the screen) or an expiry code (go to sign-in). */
+export type SessionEnd = 'unauthorized' | 'expired'
+type SessionEndListener = (how: SessionEnd) => void
+
+// The client only says that the session is over; the store and start-up decide what that means,
+// so the client needs neither of them.
+const sessionEndListeners = new Set<SessionEndListener>()
+
+/** Calls `fn` each time the platform ends the session held now; returns the unsubscribe. */
+export function onSessionEnded(fn: SessionEndListener): () => void {
+  sessionEndListeners.add(fn)
+  return () => sessionEndListeners.delete(fn)
+}
+
+function announceSessionEnded(how: SessionEnd): void {
+  for (const fn of [...sessionEndListeners]) fn(how)
+}
+
+/** Announces the end of the session after an expiry answer to a request sent with `sentToken`. */
 export function endExpiredSession(sentToken: string): void {
   if (sentToken !== published.token) return
-  useSessionStore().logout()
-  void navigateToLogin()
+  announceSessionEnded('expired')
 }
 
 export function createApi(): Request {
@@ -44,7 +60,7 @@ export function createApi(): Request {
     onUnauthorized(config) {
       if (!sentWithCurrentSession(config)) return
       toast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
-      useSessionStore().logout()
+      announceSessionEnded('unauthorized')
     },
     onSessionExpired: (config) => endExpiredSession((config as SentConfig)[SENT_TOKEN] ?? ''),
     onComplete: () => stopPullDownRefresh(),

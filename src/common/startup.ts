@@ -6,6 +6,7 @@ import { applySystemInfo } from './metrics'
 import { ENTRY_PAGE, routeOf, routes, tabBarConfig } from './routes'
 import { $urouter } from './router'
 import { RequestFailure } from './http'
+import { followSession } from './session'
 
 const ORDERS_TAB = 1
 
@@ -38,6 +39,7 @@ export function boot(): void {
     entryPath: ENTRY_PAGE,
     onExternalUrl: (url) => void $urouter.navigateTo(url).catch(() => undefined),
   })
+  followSession()
   const store = useSessionStore()
   store.initApp()
   installHistory()

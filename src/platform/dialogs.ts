@@ -45,7 +45,6 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
       showCancelButton: options.showCancel ?? true,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
-      confirmButtonColor: '#649A68',
     })
     return true
   } catch {

@@ -32,9 +32,11 @@ export {
   normalizePath,
 } from './navigator'
 export type { RouteDef, TabBarConfig, PageRecord, Query } from './navigator'
+export type { ScanOptions, ScannerTexts } from './scanner'
+import type { ScanOptions } from './scanner'
 
 /** Lazily loaded: the decoder is its own chunk. */
-export async function scanCode(options?: { onlyFromCamera?: boolean }) {
+export async function scanCode(options?: ScanOptions) {
   const m = await import('./scanner')
   return m.scanCode(options)
 }

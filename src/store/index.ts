@@ -5,8 +5,6 @@ import { tabbarConfig, themeColorConfig } from '@/config'
 import { themeStyleText } from '@/config/theme'
 import { t } from '@/config/texts'
 import { apiUrls, type UserInfo } from '@/config/api'
-// http reads the store only inside calls, so the two modules may import each other
-import { apiPost } from '@/common/http'
 import { SEARCH_HISTORY_KEY, TAB_BAR_TYPE_KEY, USER_INFO_KEY, USER_ROLE_KEY, USER_TOKEN_KEY } from '@/config/storage-keys'
 
 export interface SearchEntry {
@@ -18,6 +16,15 @@ export interface SearchEntry {
 export const published = reactive({ token: '', userInfo: {} as UserInfo, appTabBarType: 0 as number })
 
 const BADGE_TAB = 2
+
+type CartCountRequest = () => Promise<{ code: unknown; data: unknown }>
+// The store sits below the HTTP client, so start-up hands it the request it needs.
+let cartCountRequest: CartCountRequest | null = null
+
+/** Installs the request behind `getCartList` (start-up passes the HTTP client's call). */
+export function setCartCountRequest(request: CartCountRequest | null): void {
+  cartCountRequest = request
+}
 
 export function cacheSizeText(bytes: number): string {
   const n = Math.max(0, Math.floor(bytes))
@@ -182,8 +189,8 @@ export const useSessionStore = defineStore('session', {
       this.appVersion = `V${runtime.getVersion().name}`
     },
     async getCartList() {
-      if (this.userInfo && Object.keys(this.userInfo).length && apiUrls.numberOfShoppingCart) {
-        const res = await apiPost('numberOfShoppingCart', {})
+      if (this.userInfo && Object.keys(this.userInfo).length && apiUrls.numberOfShoppingCart && cartCountRequest) {
+        const res = await cartCountRequest()
         if (res.code == 1) {
           let n = res.data as number | string
           if (Number(n) > 99) n = '99+'

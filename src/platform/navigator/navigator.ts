@@ -33,7 +33,8 @@ export const topPage = computed<PageRecord | undefined>(() => stack[stack.length
 
 export const tabBar = reactive({
   color: '#666666',
-  selectedColor: '#649A68',
+  // the app's colours arrive with configureNavigator
+  selectedColor: '#1a73e8',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0,0,0,0.4)',
   items: [] as TabState[],

@@ -3,23 +3,41 @@ import { injectScannerStyles } from './styles'
 
 export type ScanOutcome = { ok: true; result: string } | { ok: false; reason: 'cancel' | 'fail' }
 
+/** What the scanner says; the app names what is being scanned. */
+export interface ScannerTexts {
+  /** the dialog's accessible name */
+  dialog: string
+  hint: string
+  cancel: string
+  manual: string
+  placeholder: string
+  /** the typed field's accessible name */
+  field: string
+  confirm: string
+  refused: string
+  missing: string
+}
+
 export interface ScanOptions {
   /** Accepted for call compatibility: this layer offers the camera and typed entry, never an album picture. */
   onlyFromCamera?: boolean
+  /** replaces the neutral texts below, entry by entry */
+  texts?: Partial<ScannerTexts>
+  /** the colour of the frame, the sweep line and the confirm button */
+  accent?: string
 }
 
-const TEXT = {
-  // Kept clear of "扫码" and "提货码", which label the page's scan icon and the field.
+const DEFAULT_TEXTS: ScannerTexts = {
   dialog: '扫一扫',
-  hint: '将提货码放入框内，即可自动扫描',
+  hint: '将二维码放入框内，即可自动扫描',
   cancel: '取消',
   manual: '手动输入',
-  placeholder: '请输入提货码',
-  field: '提货码',
+  placeholder: '请输入编码',
+  field: '编码',
   confirm: '确定',
-  refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入提货码',
-  missing: '未找到可用的摄像头，请手动输入提货码',
-} as const
+  refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入',
+  missing: '未找到可用的摄像头，请手动输入',
+}
 
 const DECODE_INTERVAL_MS = 100
 const MISSING_CAMERA_ERRORS = new Set(['NotFoundError', 'DevicesNotFoundError', 'OverconstrainedError'])
@@ -27,13 +45,13 @@ const MISSING_CAMERA_ERRORS = new Set(['NotFoundError', 'DevicesNotFoundError', 
 let isScannerOpen = false
 
 /** Opens a full-screen camera view and resolves once with what was read, typed, or the cancellation. */
-export function scanCode(_options: ScanOptions = {}): Promise<ScanOutcome> {
+export function scanCode(options: ScanOptions = {}): Promise<ScanOutcome> {
   performance.mark('scanner-open')
   if (isScannerOpen) return Promise.resolve({ ok: false, reason: 'fail' })
   isScannerOpen = true
   return new Promise((resolve) => {
     try {
-      openScanner(resolve)
+      openScanner(resolve, { ...DEFAULT_TEXTS, ...options.texts }, options.accent)
     } catch {
       isScannerOpen = false
       resolve({ ok: false, reason: 'fail' })
@@ -51,13 +69,14 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node
 }
 
-function openScanner(resolve: (outcome: ScanOutcome) => void): void {
+function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts, accent?: string): void {
   // Start fetching the decoder chunk while the camera permission is being asked.
   const decoderModule = import('./decoder')
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null
 
   injectScannerStyles()
   const root = el('div', 'pf-scanner')
+  if (accent) root.style.setProperty('--pf-scanner-accent', accent)
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-modal', 'true')
   root.setAttribute('aria-label', TEXT.dialog)
@@ -138,6 +157,8 @@ function openScanner(resolve: (outcome: ScanOutcome) => void): void {
   const openManual = () => {
     if (closed) return
     clearTimeout(timer)
+    // typing needs no camera: release it, so the phone's camera light goes out
+    stopCamera()
     root.classList.add('pf-scanner--manual')
     bottom.hidden = true
     form.hidden = false
@@ -191,7 +212,8 @@ function openScanner(resolve: (outcome: ScanOutcome) => void): void {
       showCameraProblem(MISSING_CAMERA_ERRORS.has(name) ? TEXT.missing : TEXT.refused)
       return
     }
-    if (closed) {
+    // granted only after the user cancelled or chose to type: the camera is not wanted any more
+    if (closed || !form.hidden) {
       acquired.getTracks().forEach((track) => track.stop())
       return
     }

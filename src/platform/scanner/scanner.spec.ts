@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { scanCode } from './index'
+import { scanCode as openScanner, type ScanOptions } from './index'
 
 const { decodeFrame } = vi.hoisted(() => ({ decodeFrame: vi.fn<(video: HTMLVideoElement) => string | null>() }))
 vi.mock('./decoder', () => ({ createFrameDecoder: () => decodeFrame }))
 
 const REFUSED = '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入提货码'
 const MISSING = '未找到可用的摄像头，请手动输入提货码'
+// the words a caller passes in, as the pickup scan does
+const TEXTS = { field: '提货码', placeholder: '请输入提货码', refused: REFUSED, missing: MISSING }
+const scanCode = (options: ScanOptions = {}) => openScanner({ texts: TEXTS, ...options })
 
 function fakeStream() {
   const track = { stop: vi.fn(), addEventListener: vi.fn() }
@@ -62,6 +65,41 @@ describe('manual entry', () => {
     await expect(outcome).resolves.toEqual({ ok: true, result: typed })
     expect(overlay()).toBeNull()
     expect(track.stop).toHaveBeenCalled()
+  })
+
+  it('releases the camera as soon as the field opens, also one granted after that', async () => {
+    const early = fakeStream()
+    withCamera(async () => early.stream)
+    const first = scanCode()
+    await flush()
+    button('手动输入')!.click()
+    expect(early.track.stop).toHaveBeenCalled()
+    expect(document.querySelector('video')!.srcObject).toBeNull()
+    button('取消')!.click()
+    await first
+
+    const late = fakeStream()
+    let grant!: (s: MediaStream) => void
+    withCamera(() => new Promise((r) => (grant = r)))
+    const second = scanCode()
+    button('手动输入')!.click()
+    grant(late.stream)
+    await flush()
+    expect(late.track.stop).toHaveBeenCalled()
+    expect(document.querySelector('video')!.srcObject).toBeNull()
+    button('取消')!.click()
+    await second
+  })
+
+  it('speaks neutrally unless the caller names what is scanned, in the caller\'s colour', async () => {
+    withCamera(async () => fakeStream().stream)
+    const outcome = openScanner({ accent: 'var(--brand-green)' })
+    await flush()
+    button('手动输入')!.click()
+    expect(overlay()!.outerHTML).not.toContain('提货码')
+    expect(overlay()!.style.getPropertyValue('--pf-scanner-accent')).toBe('var(--brand-green)')
+    button('取消')!.click()
+    await outcome
   })
 
   it('hides the toggle and shows the field with its placeholder', async () => {

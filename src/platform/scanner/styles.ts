@@ -1,4 +1,5 @@
-const ACCENT = '#649A68'
+// the caller's accent, set on the overlay, over a neutral blue that carries white text
+const ACCENT = 'var(--pf-scanner-accent, #1a73e8)'
 
 const CSS = `
 .pf-scanner{position:fixed;inset:0;z-index:3000;overflow:hidden;background:#000;color:#fff;font-size:14px;line-height:1.5;color-scheme:dark;touch-action:manipulation;overscroll-behavior:contain;-webkit-tap-highlight-color:transparent;-webkit-text-size-adjust:100%}
