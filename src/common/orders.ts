@@ -1,4 +1,6 @@
 import { STATIC_URL } from '@/config'
+import type { Txt } from '@/config/api'
+import { showText } from './text'
 
 type Num = number | string | null | undefined
 
@@ -86,14 +88,14 @@ export interface HandOver {
 }
 
 /** The hand-over fields for one or several orders: ids and numbers joined by ",", in the same order. */
-export function handOverFields(orders: ReadonlyArray<{ aid: Num; order_sn: string }>): HandOver {
+export function handOverFields(orders: ReadonlyArray<{ aid: Num; order_sn: Txt | undefined }>): HandOver {
   return {
-    ids: orders.map((o) => String(o.aid ?? '')).join(','),
-    order_sn: orders.map((o) => o.order_sn).join(','),
+    ids: orders.map((o) => showText(o.aid)).join(','),
+    order_sn: orders.map((o) => showText(o.order_sn)).join(','),
   }
 }
 
 /** The detail page of a row; the values travel as URL components. */
-export function orderDetailUrl(orderSn: string, aid: Num): string {
-  return `/pages/tuanhzang/xq/xq?order_sn=${encodeURIComponent(orderSn ?? '')}&aid=${encodeURIComponent(String(aid ?? ''))}`
+export function orderDetailUrl(orderSn: Txt | undefined, aid: Num): string {
+  return `/pages/tuanhzang/xq/xq?order_sn=${encodeURIComponent(showText(orderSn))}&aid=${encodeURIComponent(showText(aid))}`
 }

@@ -8,6 +8,9 @@ import type { HelpEndpoints } from './api-help'
 
 export type Num = number | string
 
+/** A text as a loosely typed platform sends it: digits may come as a number, nothing as null. Show it through `showText`. */
+export type Txt = string | number | null
+
 export interface UserInfo {
   id?: Num
   user_token?: string
@@ -47,35 +50,35 @@ export interface Figures {
 
 export interface MemberRow {
   id?: Num
-  nickname?: string
+  nickname?: Txt
   avatar?: string
-  create_time?: string
+  create_time?: Txt
 }
 
 export interface IncomeRow {
   id?: Num
-  order_sn?: string
-  create_time?: string
+  order_sn?: Txt
+  create_time?: Txt
   order_total?: Num
   [field: string]: unknown
 }
 
 export interface GoodsLine {
   goods_thumb?: string
-  goods_name?: string
-  sku_name?: string
+  goods_name?: Txt
+  sku_name?: Txt
   shop_price?: Num
   num?: Num
 }
 
 export interface OrderRow {
   aid: Num
-  order_sn: string
+  order_sn: Txt
   status: Num
   send_type: Num
   goods?: GoodsLine[]
   order_money?: Num
-  order_info?: { receiver_name?: string; receiver_mobile?: string; pickup_time?: string }
+  order_info?: { receiver_name?: Txt; receiver_mobile?: Txt; pickup_time?: Txt }
 }
 
 export interface OrderCounts {
@@ -89,12 +92,12 @@ export interface OrderDetail {
   status?: Num
   send_type?: Num
   shop_info?: {
-    store_name?: string
+    store_name?: Txt
     store_logo?: string
-    store_province_name?: string
-    store_city_name?: string
-    store_district_name?: string
-    store_address?: string
+    store_province_name?: Txt
+    store_city_name?: Txt
+    store_district_name?: Txt
+    store_address?: Txt
     lat?: Num
     lng?: Num
   }
@@ -104,19 +107,19 @@ export interface OrderDetail {
   freight?: Num
   payable_money?: Num
   real_money?: Num
-  order_info?: { receiver_mobile?: string; remark?: string }
-  order_sn?: string
-  create_time?: string
-  pay_type_str?: string
-  pay_time?: string
+  order_info?: { receiver_mobile?: Txt; remark?: Txt }
+  order_sn?: Txt
+  create_time?: Txt
+  pay_type_str?: Txt
+  pay_time?: Txt
 }
 
 export interface PickupOrder {
   aid: Num
-  order_sn: string
+  order_sn: Txt
   order_goods_list?: GoodsLine[]
   order_money?: Num
-  order_info?: { name?: string; mobile?: string; pickup_time?: string }
+  order_info?: { name?: Txt; mobile?: Txt; pickup_time?: Txt }
 }
 
 export type Fields = Record<string, unknown>

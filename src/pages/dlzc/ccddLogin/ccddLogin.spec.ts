@@ -89,12 +89,18 @@ describe('SMS sign-in: request and answer', () => {
     expect(nav.switchTab).not.toHaveBeenCalled()
   })
 
-  it('never turns busy: a second tap sends a second request', async () => {
+  // the code is spent by the first request: a second one would only toast a refusal after the sign-in
+  it('a double tap sends once; after a refusal the button is free again', async () => {
     const first = later<ReturnType<typeof envelope>>()
     http.apiPost.mockReturnValueOnce(first.promise).mockResolvedValueOnce(envelope(null, 0, '验证码错误或已过期'))
     const { wrapper } = await openWithRole('1')
     await fill(wrapper, valid)
     await tapLogin(wrapper)
+    expect(wrapper.find('.van-button--loading').exists()).toBe(true)
+    await tapLogin(wrapper)
+    expect(http.apiPost).toHaveBeenCalledTimes(1)
+    first.resolve(envelope(null, 0, '验证码错误或已过期'))
+    await flushPromises()
     expect(wrapper.find('.van-button--loading').exists()).toBe(false)
     await tapLogin(wrapper)
     expect(http.apiPost).toHaveBeenCalledTimes(2)

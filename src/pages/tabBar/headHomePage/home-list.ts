@@ -1,3 +1,5 @@
+import { showText } from '@/common/text'
+
 /** The agent's period tabs: 1 today, 2 last month, 3 all time. */
 export type AgentTab = 1 | 2 | 3
 
@@ -23,8 +25,9 @@ export function dateFlowOf(tab: AgentTab | '' | number | string): string {
   return DATE_FLOW[Number(tab) as AgentTab] ?? ''
 }
 
+/** A member's name; a nickname sent as a number keeps its digits, only an empty one is unknown. */
 export function memberName(nickname: unknown): string {
-  return typeof nickname === 'string' && nickname !== '' ? nickname : '未知用户'
+  return showText(nickname, '未知用户')
 }
 
 /** Roles arrive as numbers or texts. */

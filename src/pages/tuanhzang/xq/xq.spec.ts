@@ -143,6 +143,44 @@ describe('order detail', () => {
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
+  it('left by the back gesture within the 1500 ms, the page does not go back a second time', async () => {
+    serve(envelope(order()))
+    const { wrapper, fire } = await open()
+    await wrapper.find('.detail-bar__delete').trigger('click')
+    vi.useFakeTimers()
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功' }))
+    vi.advanceTimersByTime(600)
+    await fire('unload')
+    vi.advanceTimersByTime(5000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('texts sent as numbers show their digits; only empty ones are left out', async () => {
+    serve(
+      envelope(
+        order({
+          order_sn: 20260101 as never,
+          create_time: null as never,
+          pay_type_str: 0 as never,
+          pay_time: '',
+          order_info: { receiver_mobile: 13700000000 as never, remark: null as never },
+          shop_info: { ...shop_info, store_name: 8848 as never, store_district_name: null as never },
+        }),
+      ),
+    )
+    const { wrapper } = await open()
+    const info = wrapper.find('.detail-info').text()
+    expect(info).toContain('20260101')
+    expect(info).toContain('订单备注无')
+    expect(info).toContain('支付方式0')
+    expect(info).not.toContain('支付时间')
+    expect(info).not.toContain('null')
+    expect(wrapper.find('.detail-shop__name').text()).toBe('8848')
+    expect(wrapper.find('.detail-shop__address').text()).toBe('浙江省杭州市 文三路100号')
+  })
+
   it.each([
     ['a refusal', async () => envelope(null, 0, '只能删除已完成的订单')],
     ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { apiPost } from '@/common/http'
 import { toast } from '@/platform'
 import { envelope } from '@/test/page-harness'
+import type { MemberRow } from '@/config/api'
 import tuanzhang from './tuanzhang.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
@@ -13,9 +14,9 @@ const FIGURES = 'post62fb638cdfb64'
 const post = vi.mocked(apiPost)
 const loads = () => post.mock.calls.filter((c) => c[0] === FIGURES).length
 
-function build(isUpdateLoading: boolean) {
+function build(isUpdateLoading: boolean, listData: MemberRow[] = []) {
   return mount(tuanzhang, {
-    props: { isUpdateLoading, listData: [], isTelLoading: false, status: 'loadmore' as const },
+    props: { isUpdateLoading, listData, isTelLoading: false, status: 'loadmore' as const },
     global: { plugins: [createPinia()], stubs: { teleport: true } },
   })
 }
@@ -26,6 +27,20 @@ beforeEach(() => {
 })
 
 describe('leader dashboard', () => {
+  it.each([
+    ['a nickname sent as a number', { nickname: 12345, create_time: '2026-01-01' }, '12345', '2026-01-01'],
+    ['a zero', { nickname: 0, create_time: 0 }, '0', '0'],
+    ['null', { nickname: null, create_time: null }, '未知用户', ''],
+    ['an empty text', { nickname: '', create_time: '' }, '未知用户', ''],
+    ['a missing field', {}, '未知用户', ''],
+  ])('a member row with %s', async (_, row, name, time) => {
+    post.mockResolvedValue(envelope({}) as never)
+    const wrapper = build(false, [row as MemberRow])
+    await flushPromises()
+    expect(wrapper.find('.leader-row__name').text()).toBe(name)
+    expect(wrapper.find('.leader-row__time').text()).toBe(time)
+  })
+
   it('loads when built and on each rise of the flag, reporting type 2 every time', async () => {
     post.mockResolvedValue(envelope({}) as never)
     const wrapper = build(false)
