@@ -5,7 +5,7 @@ import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './server'
+import { optionsFromEnv, startSandbox, type Sandbox } from './server'
 import { PASSWORD, envelope, startTestSandbox, type TestSandbox } from './testing'
 
 let tmp: string
@@ -171,6 +171,35 @@ describe('API transport', () => {
     const ownPreflight = await answer(own, 'OPTIONS')
     expect(ownPreflight.status).toBe(204)
     expect(ownPreflight.headers.get('access-control-allow-headers')).toMatch(/user-token/i)
+  })
+})
+
+describe('answer delay', () => {
+  it('holds API answers back by SANDBOX_DELAY_MS, and only API answers', async () => {
+    const slow = await startTestSandbox({ distDir: dist, delayMs: 300 })
+    try {
+      let started = performance.now()
+      const res = await fetch(`${slow.sandbox.url}/api/m3346/641568f1b6f87`, { method: 'POST', body: '{"column_id":17}', headers: { 'Content-Type': 'application/json' } })
+      expect((await envelope(res)).code).toBe(1)
+      expect(performance.now() - started).toBeGreaterThanOrEqual(290)
+      started = performance.now()
+      await (await fetch(`${slow.sandbox.url}/logo.svg`)).text()
+      expect(performance.now() - started).toBeLessThan(250)
+    } finally {
+      await slow.close()
+    }
+  })
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['250', 250],
+  ])('SANDBOX_DELAY_MS=%j is %d ms', (value, ms) => {
+    expect(optionsFromEnv({ SANDBOX_DELAY_MS: value }).delayMs).toBe(ms)
+  })
+
+  it.each([['-1'], ['1.5'], ['soon']])('refuses SANDBOX_DELAY_MS=%j', (value) => {
+    expect(() => optionsFromEnv({ SANDBOX_DELAY_MS: value })).toThrow(/SANDBOX_DELAY_MS/)
   })
 })
 

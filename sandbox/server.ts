@@ -29,6 +29,8 @@ export interface SandboxOptions {
   log?: (line: string) => void
   /** clock for sessions, codes and seeded times; tests move it forward */
   now?: () => number
+  /** holds every API answer back this long, so loading states and late answers can be seen; 0 by default */
+  delayMs?: number
 }
 
 export interface Sandbox {
@@ -137,11 +139,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const config: SandboxConfig = { uploadDir, log, now }
   const store = await seedStore({ now, demoPassword })
   const handleApi = createApi(store, config)
+  const delayMs = opts.delayMs ?? 0
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { pathname, search } = splitUrl(req.url ?? '/')
     if (pathname === '/api' || pathname.startsWith('/api/')) {
       if (opts.platformUrl) return forward(req, res, opts.platformUrl, log)
+      if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
       return handleApi(req, res, pathname, search)
     }
     if (pathname.startsWith(ASSET_PREFIX)) {
@@ -189,10 +193,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 }
 
-function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
+export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  const delay = env.SANDBOX_DELAY_MS === undefined || env.SANDBOX_DELAY_MS === '' ? 0 : Number(env.SANDBOX_DELAY_MS)
+  if (!Number.isInteger(delay) || delay < 0) throw new Error(`SANDBOX_DELAY_MS must be a whole number of milliseconds, got "${env.SANDBOX_DELAY_MS}"`)
   return {
+    delayMs: delay,
     host: env.HOST || undefined,
     port,
     distDir: env.DIST_DIR || undefined,

@@ -43,7 +43,7 @@ async function allRows(fields: Record<string, unknown> = {}): Promise<{ rows: Ro
   return { rows, total }
 }
 
-const unreceived = (r: Row) => [1, 2].includes(Number(r.status)) && Number(r.send_type) === 1
+const unreceived = (r: Row) => Number(r.status) === 1 && Number(r.send_type) === 1
 const finished = (r: Row) => [3, 4].includes(Number(r.status))
 
 describe('order list and counts', () => {
@@ -75,6 +75,19 @@ describe('order list and counts', () => {
     const { rows, total } = await allRows({ type })
     expect(total).toBe(all.filter(rule).length)
     expect(rows.every(rule)).toBe(true)
+  })
+
+  it('the "待提货" badge, its tab and the lookup agree: every counted order is one the lookup hands over', async () => {
+    const { rows, total } = await allRows({ type: 'unreceive' })
+    expect((await call(COUNTS)).data.unreceive).toBe(total)
+    const codes = new Set(rows.map((r) => (r as Row & { pickup_code: string }).pickup_code))
+    const looked: Row[] = []
+    for (const code of codes) looked.push(...((await call(LOOKUP, { pickup_code: code })).data as Row[]))
+    expect(looked.map((r) => r.aid).sort()).toEqual(rows.map((r) => r.aid).sort())
+    // an order on its way to the customer is in none of them
+    const all = (await allRows()).rows
+    const onItsWay = all.find((r) => Number(r.status) === 2 && Number(r.send_type) === 1)!
+    expect(rows.map((r) => r.aid)).not.toContain(onItsWay.aid)
   })
 
   it('narrows by period: last month ⊂ three months ⊂ year ⊂ all', async () => {

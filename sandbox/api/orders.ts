@@ -7,8 +7,9 @@ import { BAD_PARAMS, ok, pageOf, paged, refuse, type Ctx, type Endpoint } from '
 const ORDER_PAGE = 10
 const NO_ORDER = '订单不存在'
 
+// One rule for the "待提货" badge, its tab and the lookup: paid and waiting at the pickup point.
+// An order on its way (status 2) is not for the counter, so none of the three counts it.
 const isWaiting = (o: Order): boolean => o.status === 1 && o.sendType === 1
-const isUnreceived = (o: Order): boolean => (o.status === 1 || o.status === 2) && o.sendType === 1
 const isFinished = (o: Order): boolean => o.status === 3 || o.status === 4
 
 const goodsCents = (o: Order): number => o.goods.reduce((sum, g) => sum + g.priceCents * g.num, 0)
@@ -84,7 +85,7 @@ function findOwn(store: Store, leader: Account, aid: number | undefined): Order 
 const TAB_FILTERS: Record<string, (o: Order) => boolean> = {
   '': () => true,
   all: () => true,
-  unreceive: isUnreceived,
+  unreceive: isWaiting,
   finish: isFinished,
 }
 
@@ -126,7 +127,7 @@ export const orderEndpoints: Endpoint[] = [
       const orders = ownOrders(store, account)
       return ok({
         all: orders.length,
-        unreceive: orders.filter(isUnreceived).length,
+        unreceive: orders.filter(isWaiting).length,
         finish: orders.filter(isFinished).length,
       })
     }),
