@@ -76,7 +76,7 @@ export const ENTRY_PAGE = 'pages/tabBar/headHomePage/headHomePage'
 
 export const tabBarConfig: TabBarConfig = {
   color: '#666666',
-  selectedColor: '#649A68',
+  selectedColor: 'var(--brand-green)',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   list: [
