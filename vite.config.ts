@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import { basename } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -27,17 +29,46 @@ function dropRemoteFontFallback(): Plugin {
   }
 }
 
-// The built page allows scripts, styles and fonts from the app itself only; requests may also
-// go to the platform host when it is not the page's own origin.
+// Vant embeds its icon font in its CSS, where it is a third of the first screen's bytes; as a file of
+// its own it is fetched only once a page shows an icon, and never delays the first paint.
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const out = css.replace(/url\(\s*["']?data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g, (_match, data: string) => {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+          return `url(./${basename(this.getFileName(ref))})`
+        })
+        if (out !== css) asset.source = out
+      }
+    },
+  }
+}
+
+// The first frame's one inline script: it only picks which static frame index.html paints.
+const FIRST_FRAME_SCRIPT = `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],t=s.getItem('USER_TOKEN_dai'),r=s.getItem('userRole'),i=t&&t!=='""';if(!h||h==='/pages/tabBar/headHomePage/headHomePage'&&i||h==='/pages/tabBar/chooseIdentitys/chooseIdentitys'&&!i)d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest')}catch(e){}`
+
+export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
+
+// The built page runs scripts from the app itself only (and the first frame's script, by its hash);
+// styles and fonts come from the app. Pictures, video and frames may come from any https host: the
+// platform serves goods pictures, avatars, document pictures and video from a file host of its own,
+// and the web-chat page frames the platform's chat address. Requests go to the app's origin and the
+// platform host when it is not the page's own origin.
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${firstFrameScriptHash}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${platform}`,
+    `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
-    `media-src 'self' blob:${platform}`,
+    `media-src 'self' blob: https:${platform}`,
+    "frame-src 'self' https:",
     `connect-src 'self'${platform}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -55,8 +86,15 @@ function cspMeta(): Plugin {
   }
 }
 
+function firstFrameScript(): Plugin {
+  return {
+    name: 'first-frame-script',
+    transformIndexHtml: () => [{ tag: 'script', children: FIRST_FRAME_SCRIPT, injectTo: 'head' }],
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), cspMeta()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },

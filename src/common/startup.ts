@@ -28,6 +28,27 @@ export function launchStack(asked: string | null, isLogin: boolean): string[] {
   return [bottom, asked]
 }
 
+const FIRST_FRAME_ID = 'first-frame'
+// a page that never comes up must not stay hidden under the frame
+const FIRST_FRAME_LIMIT_MS = 10000
+
+/** Removes the static first frame of index.html once the first page is mounted and has painted. */
+export function clearFirstFrame(): void {
+  const frame = document.getElementById(FIRST_FRAME_ID)
+  if (!frame) return
+  const started = performance.now()
+  const check = () => {
+    const top = platform.getCurrentPages().at(-1)
+    if (top?.ready || performance.now() - started > FIRST_FRAME_LIMIT_MS) {
+      // one frame for the page to paint under the static one, then the swap shows nothing moving
+      requestAnimationFrame(() => requestAnimationFrame(() => frame.remove()))
+    } else {
+      requestAnimationFrame(check)
+    }
+  }
+  check()
+}
+
 export function boot(): void {
   void platform.device.getSystemInfo().then(applySystemInfo)
   platform.device.lockPortrait()
@@ -44,6 +65,7 @@ export function boot(): void {
   store.initApp()
   installHistory()
   start(launchStack(launchUrl(), store.isLogin))
+  clearFirstFrame()
   applyRoleTabs()
   platform.onAppShow(applyRoleTabs)
 
