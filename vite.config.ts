@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -80,8 +81,46 @@ function manifestOutOfDist(): Plugin {
   }
 }
 
+// Installable, and starts offline: the service worker keeps the built shell and its chunks. Platform
+// answers are never kept (they are POSTs, and /api/ never falls back to the shell), so an offline
+// start shows no stale figures. A new deployment waits until the app's pages are closed and is taken
+// on the next start: taking it at once would leave a running page asking for chunks that are gone.
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    includeAssets: ['static/**/*'],
+    manifest: {
+      name: 'Varnelo团长',
+      short_name: 'Varnelo团长',
+      description: '团长与代理的社区团购工作台',
+      lang: 'zh-CN',
+      start_url: './#/pages/tabBar/headHomePage/headHomePage',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#649A68',
+      background_color: '#F6F7F9',
+      icons: [
+        { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/sandbox-assets\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // the first install serves the page that installed it
+      clientsClaim: true,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), cspMeta(), manifestOutOfDist()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), cspMeta(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },

@@ -69,7 +69,7 @@ export interface TestPage {
 }
 
 /** A phone-sized page that may reach nothing but 127.0.0.1. */
-export async function phonePage(browser: Browser, opts: { permissions?: string[] } = {}): Promise<TestPage> {
+export async function phonePage(browser: Browser, opts: { permissions?: string[]; serviceWorkers?: 'allow' | 'block' } = {}): Promise<TestPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -79,6 +79,8 @@ export async function phonePage(browser: Browser, opts: { permissions?: string[]
     permissions: opts.permissions,
     // the sandbox's file host has a self-signed certificate
     ignoreHTTPSErrors: true,
+    // the offline shell is tested on its own; elsewhere every request goes to the sandbox
+    serviceWorkers: opts.serviceWorkers ?? 'block',
   })
   const problems: string[] = []
   await context.route('**/*', (route) => {
