@@ -23,11 +23,16 @@ async function figuresOf(who: typeof LEADER | typeof AGENT): Promise<Record<stri
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
 
-async function open(who: typeof LEADER | typeof AGENT, path: string): Promise<{ page: Page; problems: string[] }> {
+/** A signed-in phone page on `path`; `sent(api)` gives the bodies posted to an endpoint so far. */
+async function open(who: typeof LEADER | typeof AGENT, path: string): Promise<{ page: Page; problems: string[]; sent: (api: string) => Body[] }> {
   const opened = await phonePage(browser)
+  const bodies: Array<[string, Body]> = []
+  opened.page.on('request', (r) => {
+    if (r.url().includes('/api/')) bodies.push([new URL(r.url()).pathname, (r.postDataJSON() ?? {}) as Body])
+  })
   await withStoredSession(opened.page, app, who)
   await opened.page.goto(`${app.url}/#${path}`)
-  return opened
+  return { ...opened, sent: (api) => bodies.filter(([p]) => p === api).map(([, b]) => b) }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -46,9 +51,8 @@ async function chooseDays(page: Page, last?: number): Promise<void> {
 describe('income tab', () => {
   it('a leader sees the commission, filters by kind and range; a half range sends nothing', async () => {
     const figures = await figuresOf(LEADER)
-    const { page, problems } = await open(LEADER, '/pages/tabBar/income/income')
-    const first = await request(page, INCOME)
-    expect(first.postDataJSON()).toEqual({ page: 1, is_settle: 'all', start_time: '', end_time: '', type: 'all' })
+    const { page, problems, sent } = await open(LEADER, '/pages/tabBar/income/income')
+    await expect.poll(() => sent(INCOME)).toEqual([{ page: 1, is_settle: 'all', start_time: '', end_time: '', type: 'all' }])
     await expect.poll(() => page.locator('.leader-income__amount').innerText()).toBe(`${Number(figures.available).toFixed(2)}元`)
     await page.locator('.earning-row').first().waitFor()
 
@@ -57,14 +61,12 @@ describe('income tab', () => {
     await express
     await expect.poll(async () => new Set(await page.locator('.earning-row__badge').allInnerTexts())).toEqual(new Set(['快递发货']))
 
-    let sent = 0
-    page.on('request', (r) => void (r.url().endsWith(INCOME) && sent++))
+    const before = sent(INCOME).length
     await chooseDays(page)
     await page.waitForTimeout(300)
-    expect(sent).toBe(0)
     expect(await page.getByRole('dialog', { name: '选择日期' }).isVisible()).toBe(true)
     await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
-    expect(sent).toBe(0)
+    expect(sent(INCOME)).toHaveLength(before)
 
     const d = today.getDate()
     const ranged = request(page, INCOME, (b) => b.start_time === dayOf(1))
@@ -156,9 +158,8 @@ describe('wallet and withdrawal', () => {
   })
 
   it('the balance history sends create_time and filters spending', async () => {
-    const { page } = await open(LEADER, '/pages/tuanhzang/IncomeDetail/IncomeDetail')
-    const first = await request(page, LOG)
-    expect(first.postDataJSON()).toEqual({ page: 1, user_type: 3, create_time: '', end_time: '', money_type: '' })
+    const { page, sent } = await open(LEADER, '/pages/tuanhzang/IncomeDetail/IncomeDetail')
+    await expect.poll(() => sent(LOG)).toEqual([{ page: 1, user_type: 3, create_time: '', end_time: '', money_type: '' }])
     const spending = request(page, LOG, (b) => b.money_type === '2')
     await topPage(page).getByRole('tab', { name: '支出记录' }).click()
     await spending
