@@ -133,6 +133,8 @@ describe('income list of the income tab', () => {
     const yesterday = formatDate(Date.now() - 86_400_000)
     const agentYesterday = await allRows(INCOME, { income_type: '1', start_time: '', end_time: '' }, agent)
     expect(agentYesterday.every((r) => r.create_time.startsWith(yesterday))).toBe(true)
+    const agentKinds = new Set((await allRows(INCOME, {}, agent)).map((r) => Number(r.send_type)))
+    expect(agentKinds).toEqual(new Set([0, 1]))
     expect(agentYesterday[0]).toMatchObject({ avatar: expect.any(String), intro: expect.any(String), detail_bonus: expect.any(String) })
   })
 

@@ -92,7 +92,7 @@ export function seedRecentIncome(opts: { now: number; accounts: Account[] }): In
 function earningOf(rng: Rng, row: IncomeRow, role: 1 | 2, nth: number): Earning {
   // a leader earns 8-15 % on the orders of the pickup point, an agent 3-8 % on the turnover
   const rate = role === 1 ? rng.int(8, 15) : rng.int(3, 8)
-  const sendType = role === 1 && rng.next() < 0.35 ? 0 : 1
+  const sendType = rng.next() < (role === 1 ? 0.35 : 0.2) ? 0 : 1
   const nickname = nth === 2 ? 12345 : rng.pick(BUYERS)
   return {
     incomeId: row.id,
