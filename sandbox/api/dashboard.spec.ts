@@ -103,7 +103,7 @@ describe('income list', () => {
       detail_bonus: expect.stringMatching(AMOUNT),
       send_type: expect.anything(),
       goods_name: expect.any(String),
-      avatar: expect.stringMatching(/^\/sandbox-assets\//),
+      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
       nickname: expect.anything(),
       intro: expect.any(String),
     })
