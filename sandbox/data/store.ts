@@ -10,8 +10,6 @@ import type { HelpData } from './help'
 
 export type Role = 1 | 2
 
-export type Figures = Record<string, string | number>
-
 export interface Account {
   id: number
   role: Role
@@ -25,7 +23,6 @@ export interface Account {
   userLevel: string
   city: string
   password: PasswordHash
-  figures: Figures
 }
 
 export interface Member {
