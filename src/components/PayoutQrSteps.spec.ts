@@ -42,7 +42,7 @@ describe('payment-code picture', () => {
     const done = later<void>()
     let finish!: Complete
     let progress!: Progress
-    upload.createImageUploader.mockImplementation((files: unknown[], complete: Complete, opts: Progress) => {
+    upload.createImageUploader.mockImplementation((_files: unknown[], complete: Complete, opts: Progress) => {
       finish = complete
       progress = opts
       return done.promise
