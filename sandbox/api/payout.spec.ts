@@ -41,7 +41,7 @@ describe('bound account lookup', () => {
     expect(card.code).toBe(1)
     expect(card.data).toEqual({ account_type: 'bank', real_name: expect.any(String), bank_name: expect.any(String), account: expect.stringMatching(/^\d{19}$/), bank_address: expect.any(String) })
     const wx = await t.call(LOOKUP, { account_type: 'wx' }, agent)
-    expect(wx.data).toEqual({ account_type: 'wx', real_name: expect.any(String), qrcode_url: expect.stringContaining('/sandbox-assets/') })
+    expect(wx.data).toEqual({ account_type: 'wx', real_name: expect.any(String), qrcode_url: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//) })
     expect((await t.call(LOOKUP, { account_type: 'alipay' }, leader)).data).toBeNull()
     expect((await t.call(LOOKUP, { account_type: 'paypal' }, leader)).code).not.toBe(1)
     expect((await t.call(LOOKUP, { account_type: 'bank' })).code).not.toBe(1)
@@ -57,7 +57,8 @@ describe('binding a QR-code account', () => {
       { real_name: 'x'.repeat(51), qrcode_url: url },
       { real_name: '张三', qrcode_url: '' },
       { real_name: '张三', qrcode_url: 'https://elsewhere.example/qr.png' },
-      { real_name: '张三', qrcode_url: '/uploads/0123456789abcdef0123456789abcdef.png' },
+      { real_name: '张三', qrcode_url: url.replace(t.sandbox.fileHost, 'https://elsewhere.example') },
+      { real_name: '张三', qrcode_url: `${t.sandbox.fileHost}/uploads/0123456789abcdef0123456789abcdef.png` },
     ]
     for (const fields of refused) {
       const r = await t.call(BIND, { account_type: 'alipay', code, ...fields }, leader)
@@ -67,8 +68,9 @@ describe('binding a QR-code account', () => {
     const r = await t.call(BIND, { account_type: 'alipay', code, real_name: ' 张三 ', qrcode_url: url }, leader)
     expect(r).toMatchObject({ code: 1, msg: '绑定成功' })
     expect((await t.call(LOOKUP, { account_type: 'alipay' }, leader)).data).toEqual({ account_type: 'alipay', real_name: '张三', qrcode_url: url })
-    // served back
-    expect((await fetch(`${t.sandbox.url}${url}`)).status).toBe(200)
+    // named on the file host, and served back
+    expect(url.startsWith(`${t.sandbox.fileHost}/uploads/`)).toBe(true)
+    expect((await fetch(`${t.sandbox.url}${url.slice(t.sandbox.fileHost.length)}`)).status).toBe(200)
   })
 
   it('takes only a live code of purpose 3 sent to the account\'s own number, once', async () => {

@@ -41,11 +41,17 @@ function filled(fields: Fields, name: string, max: number): string | undefined {
   return v && [...v].length <= max ? v : undefined
 }
 
+/** Answers name pictures on the file host; the record keeps the path, which answers name there again. */
+function hostedPath(config: SandboxConfig, url: string): string {
+  const origin = config.fileHost
+  return origin && url.startsWith(`${origin}/`) ? url.slice(origin.length) : url
+}
+
 // The picture must be one this platform stored, or the one already on record; no outside address.
-function knownPicture(config: SandboxConfig, url: string, current: BoundAccount | undefined): boolean {
-  if (current && url === current.qrcodeUrl) return true
-  if (!url.startsWith(UPLOAD_URL_PREFIX)) return false
-  const name = url.slice(UPLOAD_URL_PREFIX.length)
+function knownPicture(config: SandboxConfig, path: string, current: BoundAccount | undefined): boolean {
+  if (current && path === current.qrcodeUrl) return true
+  if (!path.startsWith(UPLOAD_URL_PREFIX)) return false
+  const name = path.slice(UPLOAD_URL_PREFIX.length)
   return UPLOAD_NAME.test(name) && existsSync(join(config.uploadDir, name))
 }
 
@@ -90,7 +96,7 @@ export const payoutEndpoints: Endpoint[] = [
         if (!bankAddress) return refuse('请填写正确的开户行')
         next = { userId: account.id, kind, realName, qrcodeUrl: '', bankName, account: card, bankAddress, updatedAt: config.now() }
       } else {
-        const qrcodeUrl = text(fields, 'qrcode_url') ?? ''
+        const qrcodeUrl = hostedPath(config, text(fields, 'qrcode_url') ?? '')
         if (!qrcodeUrl) return refuse('请上传收款二维码')
         if (!knownPicture(config, qrcodeUrl, current)) return refuse('收款二维码无效，请重新上传')
         const code = text(fields, 'code') ?? ''
