@@ -213,6 +213,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     uploadName: UPLOAD_NAME,
     log,
   })
+  config.fileHost = fileHost.origin
   const handleApi = createApi(store, config, fileHost.origin)
 
   const policy = await pagePolicy(distDir)
