@@ -28,7 +28,7 @@ function dropRemoteFontFallback(): Plugin {
 }
 
 // The built page allows scripts, styles and fonts from the app itself only; requests may also
-// go to the platform host when it is not the page's own origin.
+// go to the platform host when it is not the page's own origin, and to the page's own blob: files.
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
@@ -38,7 +38,8 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob:${platform}`,
-    `connect-src 'self'${platform}`,
+    // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it
+    `connect-src 'self' blob:${platform}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
