@@ -11,6 +11,7 @@ const SAVE = '/api/m3346/5cb54af125f1c'
 const SWITCH = '/api/m3346/6476f9b90ed30'
 const UPLOAD = '/api/m3346/5d5fa8984f0c2'
 const PICTURE = fileURLToPath(new URL('./fixtures/avatar-320x240.png', import.meta.url))
+const PANORAMA = fileURLToPath(new URL('./fixtures/panorama-800x100.png', import.meta.url))
 
 let app: App
 let browser: Browser
@@ -198,6 +199,46 @@ describe('profile editing', () => {
     await page.waitForTimeout(300)
     expect(await topPage(page).locator('.profile-avatar').getAttribute('src')).toBe(before)
     expect(uploads).toEqual([])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the cropping page', () => {
+  it('one finger moves the picture, two zoom it to at most 2.5 times, and the frame stays covered, also by a wide picture', async () => {
+    const { page, problems } = await phonePage(browser)
+    await page.goto(`${app.url}/#${CROPPING}?rectWidth=200&rectHeight=200&fileType=jpg&myImgUrl=${encodeURIComponent('/sandbox-assets/avatar-1.svg')}`)
+    await page.locator('.cropper-crop-box').waitFor()
+    const picture = async () => (await page.locator('.cropper-canvas').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, points: Array<[number, number]>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+    // a square picture fits the 375 point width
+    await expect.poll(async () => (await picture()).width).toBe(375)
+    const start = await picture()
+
+    await touch('touchStart', [[187, 381]])
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [[187 + i * 10, 381]])
+    await touch('touchEnd', [])
+    expect((await picture()).x).toBeCloseTo(start.x + 60, 0)
+
+    await touch('touchStart', [[167, 381], [207, 381]])
+    for (let i = 1; i <= 20; i++) await touch('touchMove', [[167 - i * 8, 381], [207 + i * 8, 381]])
+    await touch('touchEnd', [])
+    expect((await picture()).width).toBeCloseTo(375 * 2.5, 0)
+
+    await touch('touchStart', [[60, 381], [320, 381]])
+    for (let i = 1; i <= 20; i++) await touch('touchMove', [[60 + i * 6, 381], [320 - i * 6, 381]])
+    await touch('touchEnd', [])
+    expect(await picture()).toMatchObject({ x: 87.5, width: 200, height: 200 })
+    expect((await picture()).y).toBeCloseTo(281, 0)
+
+    // a picture lower than the frame once fitted is enlarged until it covers the frame
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '重新选择' }).click()
+    await (await chooser).setFiles(PANORAMA)
+    await expect.poll(async () => Math.round((await picture()).height)).toBe(200)
+    expect(await picture()).toMatchObject({ width: 1600, y: 281 })
     expect(problems).toEqual([])
     await page.context().close()
   })
