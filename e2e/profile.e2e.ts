@@ -211,7 +211,7 @@ describe('the cropping page', () => {
     await page.locator('.cropper-crop-box').waitFor()
     const picture = async () => (await page.locator('.cropper-canvas').boundingBox())!
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, points: Array<[number, number]>) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
     // a square picture fits the 375 point width
     await expect.poll(async () => (await picture()).width).toBe(375)
