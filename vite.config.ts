@@ -31,9 +31,9 @@ function dropRemoteFontFallback(): Plugin {
 }
 
 // The built page allows scripts, styles and fonts from the app itself only; requests may also
-// go to the platform host when it is not the page's own origin. Pictures and media may come from
-// any https host, since a platform serves its files (goods, avatars, document pictures) from a
-// file host of its own.
+// go to the platform host when it is not the page's own origin, and to the page's own blob: files.
+// Pictures and media may come from any https host, since a platform serves its files (goods,
+// avatars, document pictures) from a file host of its own.
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
@@ -43,7 +43,8 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
-    `connect-src 'self'${platform}`,
+    // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it
+    `connect-src 'self' blob:${platform}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
