@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto'
-import { basename } from 'node:path'
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -69,7 +71,8 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
     "frame-src 'self' https:",
-    `connect-src 'self'${platform}`,
+    // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it
+    `connect-src 'self' blob:${platform}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
@@ -93,8 +96,67 @@ function firstFrameScript(): Plugin {
   }
 }
 
+// The build manifest lists source paths: budget checks read it, but it is no file to serve, so it
+// leaves the output folder once the bundle is written.
+export const MANIFEST_OUT = 'build-info/manifest.json'
+function manifestOutOfDist(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'manifest-out-of-dist',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      const from = join(outDir, '.vite', 'manifest.json')
+      if (!existsSync(from)) return
+      mkdirSync(dirname(MANIFEST_OUT), { recursive: true })
+      renameSync(from, MANIFEST_OUT)
+      rmSync(join(outDir, '.vite'), { recursive: true, force: true })
+    },
+  }
+}
+
+// Installable, and starts offline: the service worker keeps the built shell and its chunks. Platform
+// answers are never kept (they are POSTs, and /api/ never falls back to the shell), so an offline
+// start shows no stale figures. A new deployment waits until the app's pages are closed and is taken
+// on the next start: taking it at once would leave a running page asking for chunks that are gone.
+function installableApp(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    includeAssets: ['static/**/*'],
+    manifest: {
+      name: 'Varnelo团长',
+      short_name: 'Varnelo团长',
+      description: '团长与代理的社区团购工作台',
+      lang: 'zh-CN',
+      start_url: './#/pages/tabBar/headHomePage/headHomePage',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#649A68',
+      background_color: '#F6F7F9',
+      icons: [
+        { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'static/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/sandbox-assets\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // the first install serves the page that installed it
+      clientsClaim: true,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
@@ -112,6 +174,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080' },
+    // the sandbox answers only to its own Host name
+    proxy: { '/api': { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true } },
   },
 })

@@ -43,7 +43,8 @@ function serveBaseline() {
 
 /** One fresh context: FCP and the sum of layout shifts until the screen has settled. */
 async function measure(browser, url, session) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, deviceScaleFactor: 2 })
+  // the sandbox's file host has a self-signed certificate
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, isMobile: true, deviceScaleFactor: 2 })
   try {
     if (session) {
       await context.addInitScript((u) => {

@@ -22,7 +22,8 @@ function closure(manifest, key, files = new Set()) {
 
 /** Each first screen with its files and their gzipped size. */
 export function firstScreens(dist = 'dist') {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+  // the build moves its manifest out of what is served
+  const manifest = JSON.parse(readFileSync('build-info/manifest.json', 'utf8'))
   const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
   return FIRST_SCREENS.map((screen) => {
     if (!manifest[screen.page]) throw new Error(`no chunk for ${screen.page}`)

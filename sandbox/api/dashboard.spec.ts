@@ -48,7 +48,7 @@ describe('member list', () => {
     expect(first.data.data[0]).toEqual({
       id: expect.any(Number),
       nickname: expect.any(String),
-      avatar: expect.stringMatching(/^\/sandbox-assets\//),
+      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
   })
@@ -100,6 +100,12 @@ describe('income list', () => {
       order_sn: expect.stringMatching(/^SN\d+$/),
       create_time: expect.any(String),
       order_total: expect.stringMatching(AMOUNT),
+      detail_bonus: expect.stringMatching(AMOUNT),
+      send_type: expect.anything(),
+      goods_name: expect.any(String),
+      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
+      nickname: expect.anything(),
+      intro: expect.any(String),
     })
     const pages = Math.ceil(first.data.total / 15)
     expect((await income('all', pages)).data.data.length).toBe(first.data.total - (pages - 1) * 15)

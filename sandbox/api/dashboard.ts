@@ -1,7 +1,8 @@
 import { text } from '../lib/http'
 import { yuan } from '../lib/money'
 import { formatTime, monthRange, startOfDay } from '../lib/time'
-import type { IncomeRow, Member } from '../data/store'
+import type { IncomeRow, Member, Store } from '../data/store'
+import { earningFields, figuresOf, incomeFilter } from './wallet'
 import { BAD_PARAMS, ok, pageOf, paged, refuse, type Endpoint } from './types'
 
 const MEMBER_PAGE = 20
@@ -9,11 +10,12 @@ const INCOME_PAGE = 15
 
 const memberRow = (m: Member) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, create_time: formatTime(m.createdAt) })
 
-const incomeRow = (r: IncomeRow) => ({
+const incomeRow = (store: Store) => (r: IncomeRow) => ({
   id: r.id,
   order_sn: r.orderSn,
   create_time: formatTime(r.createdAt),
   order_total: yuan(r.totalCents),
+  ...earningFields(store, r),
 })
 
 /** Time window of a `date_flow` value, or null when the value is not one the app sends. */
@@ -35,7 +37,7 @@ export const dashboardEndpoints: Endpoint[] = [
   {
     // figures for dashboards and wallet
     id: '62fb638cdfb64',
-    handler: ({ account }) => ok({ ...account.figures }),
+    handler: ({ store, account, config }) => ok(figuresOf(store, account, config.now())),
   },
   {
     // the leader's members
@@ -51,16 +53,17 @@ export const dashboardEndpoints: Endpoint[] = [
     },
   },
   {
-    // income rows of either role
+    // income rows of either role: by period for the home tab, by kind and range for the income tab
     id: '62fb89d7689da',
     handler: ({ store, account, fields, config }) => {
       const window = dateFlowWindow(text(fields, 'date_flow') ?? '', config.now())
-      if (!window) return refuse(BAD_PARAMS)
+      const filter = incomeFilter(store, fields, config.now())
+      if (!window || !filter) return refuse(BAD_PARAMS)
       const [from, to] = window
       const rows = store.income
-        .filter((r) => r.userId === account.id && r.createdAt >= from && r.createdAt < to)
+        .filter((r) => r.userId === account.id && r.createdAt >= from && r.createdAt < to && filter(r))
         .sort((a, b) => b.createdAt - a.createdAt)
-      return ok(paged(rows, pageOf(fields), INCOME_PAGE, incomeRow))
+      return ok(paged(rows, pageOf(fields), INCOME_PAGE, incomeRow(store)))
     },
   },
 ]

@@ -53,9 +53,37 @@ function payLogo(colour: string, glyph: string): string {
     `</svg>`
   )
 }
+assets.set(
+  'doc-rebate.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="240" viewBox="0 0 600 240">` +
+    `<rect width="600" height="240" rx="16" fill="#eef5ef"/>` +
+    ['你', 'A', 'B'].map((t, i) => `<circle cx="${100 + i * 200}" cy="110" r="52" fill="#649a68"/><text x="${100 + i * 200}" y="126" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${t}</text>`).join('') +
+    `<path d="M160 110h80M360 110h80" stroke="#649a68" stroke-width="8"/>` +
+    `<text x="300" y="214" font-family="sans-serif" font-size="26" fill="#333" text-anchor="middle">邀请关系与返利</text>` +
+    `</svg>`,
+)
 assets.set('pay-alipay.svg', payLogo('#1677ff', '支'))
 assets.set('pay-wx.svg', payLogo('#07c160', '微'))
 assets.set('pay-bank.svg', payLogo('#c9302c', '银'))
+
+// a collection code that looks the part: three finder squares and a fixed scatter of modules
+function qrDemo(): string {
+  const finder = (x: number, y: number) =>
+    `<rect x="${x}" y="${y}" width="56" height="56" fill="#000"/><rect x="${x + 8}" y="${y + 8}" width="40" height="40" fill="#fff"/>` +
+    `<rect x="${x + 16}" y="${y + 16}" width="24" height="24" fill="#000"/>`
+  let modules = ''
+  for (let i = 0; i < 21 * 21; i++) {
+    const x = i % 21
+    const y = Math.floor(i / 21)
+    const inFinder = (x < 8 && y < 8) || (x > 12 && y < 8) || (x < 8 && y > 12)
+    if (!inFinder && (x * 7 + y * 13 + x * y) % 3 === 0) modules += `<rect x="${12 + x * 8}" y="${12 + y * 8}" width="8" height="8" fill="#000"/>`
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">` +
+    `<rect width="192" height="192" fill="#fff"/>${finder(12, 12)}${finder(124, 12)}${finder(12, 124)}${modules}</svg>`
+  )
+}
+assets.set('qr-demo.svg', qrDemo())
 
 /** The SVG text for a name under ASSET_PREFIX, or undefined. */
 export function assetSvg(name: string): string | undefined {

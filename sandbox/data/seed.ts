@@ -2,13 +2,14 @@ import { hashPassword } from '../lib/secrets'
 import { DAY, compactDate, formatDate, monthRange, startOfDay } from '../lib/time'
 import { AVATAR_COUNT, GOODS_COUNT, avatarUrl, goodsThumbUrl, storeLogoUrl } from './assets'
 import { createRng, type Rng } from './rng'
-import { seedWallet } from './wallet'
+import { seedRecentIncome, seedWallet } from './wallet'
 import { seedPayout } from './payout'
 import { seedMessages } from './messages'
 import { seedProfile } from './profile'
 import { seedSettings } from './settings'
 import { seedHelp } from './help'
 import {
+  createGuards,
   SmsCodes,
   Sessions,
   type Account,
@@ -235,20 +236,14 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
     {
       id: LEADER_ID, role: 1, phone: LEADER_PHONE, nickname: '张团长', avatar: avatarUrl(1), gender: 1,
       birthday: '1990-01-01', inviteCode: 'ZT8001', isOpenOrder: 1, userLevel: '1', city: '杭州市', password: h1,
-      figures: { available: '1234.50', frozen: 320, award_yesterday: '56.80', award_total: '8650.00', withdraw_cash_total: 5000 },
     },
     {
       id: SECOND_LEADER_ID, role: 1, phone: SECOND_LEADER_PHONE, nickname: '', avatar: avatarUrl(5), gender: 0,
       birthday: '1995-06-18', inviteCode: 'ZT8003', isOpenOrder: '0', userLevel: '', city: '杭州市', password: h2,
-      figures: { available: '0.00', frozen: '0.00', award_yesterday: 0, award_total: '12.30', withdraw_cash_total: '0.00' },
     },
     {
       id: AGENT_ID, role: 2, phone: AGENT_PHONE, nickname: '李代理', avatar: avatarUrl(3), gender: 2,
       birthday: '1988-09-09', inviteCode: 'DL6002', isOpenOrder: 0, userLevel: '2', city: '杭州市', password: h3,
-      figures: {
-        available: '2680.00', frozen: '415.20', award_yesterday: 188, award_total: '35680.90', withdraw_cash_total: '20000.00',
-        award_today: '1520.60', last_award_month: 42890,
-      },
     },
   ]
   const pickupPoints = new Map<number, PickupPoint>([
@@ -257,26 +252,31 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
   ])
   // each area seeds from its own generator, so adding rows to one leaves the others as they are
   const area = { now, accounts }
+  // drawn in this order from the one generator: members, income, orders
+  const members = [
+    ...seedMembers(rng, now, LEADER_ID, 520, 50001),
+    ...seedMembers(rng, now, SECOND_LEADER_ID, 3, 60001),
+  ]
+  const income = [
+    ...seedIncome(rng, now, AGENT_ID, [8, 12, 25], 70001),
+    ...seedIncome(rng, now, LEADER_ID, [6, 9, 15], 80001),
+    ...seedIncome(rng, now, SECOND_LEADER_ID, [0, 1, 1], 90001),
+    ...seedRecentIncome(area),
+  ]
   return {
     accounts,
-    members: [
-      ...seedMembers(rng, now, LEADER_ID, 520, 50001),
-      ...seedMembers(rng, now, SECOND_LEADER_ID, 3, 60001),
-    ],
-    income: [
-      ...seedIncome(rng, now, AGENT_ID, [8, 12, 25], 70001),
-      ...seedIncome(rng, now, LEADER_ID, [6, 9, 15], 80001),
-      ...seedIncome(rng, now, SECOND_LEADER_ID, [0, 1, 1], 90001),
-    ],
+    members,
+    income,
     orders: seedOrders(rng, now),
     pickupPoints,
-    wallet: seedWallet(area),
+    wallet: seedWallet({ ...area, income }),
     payout: seedPayout(area),
     messages: seedMessages(area),
     profile: seedProfile(area),
     settings: seedSettings(area),
     help: seedHelp(area),
     sessions: new Sessions(opts.now),
+    guards: createGuards(opts.now),
     codes: new SmsCodes(opts.now),
     nextUploadId: 1001,
   }

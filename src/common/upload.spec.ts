@@ -91,6 +91,15 @@ describe('image uploader', () => {
     expect(endExpiredSession).toHaveBeenCalledWith('tok')
     expect(toast).not.toHaveBeenCalled()
   })
+  it('reports the progress of all pictures together, as their mean percent', async () => {
+    upload.mockImplementation((req) => {
+      req.onProgress?.(req.fileName === 'a.png' ? 100 : 50)
+      return { promise: Promise.resolve({ header: {}, ...stored(1, `/uploads/${req.fileName}`) } as never), abort: () => undefined }
+    })
+    const seen: number[] = []
+    await createImageUploader([picture('a.png'), picture('b.png')], () => undefined, { onProgress: (p) => seen.push(p) })
+    expect(seen).toEqual([50, 75])
+  })
 })
 
 describe('local file upload', () => {

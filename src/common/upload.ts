@@ -26,10 +26,15 @@ function tokenHeader(): Record<string, string> {
 }
 
 /** Sends one picture; resolves with its record, or null once the failure has been toasted. */
-async function sendImage(file: Blob, fileName: string, formData?: Record<string, string>): Promise<UploadedImage | null> {
+async function sendImage(
+  file: Blob,
+  fileName: string,
+  formData?: Record<string, string>,
+  onProgress?: (percent: number) => void,
+): Promise<UploadedImage | null> {
   const sentToken = published.token
   try {
-    const res = await transport.uploadFile({ url: uploadUrl(), file, name: FILE_FIELD, fileName, formData, header: tokenHeader() }).promise
+    const res = await transport.uploadFile({ url: uploadUrl(), file, name: FILE_FIELD, fileName, formData, header: tokenHeader(), onProgress }).promise
     const envelope = res.data as { code?: unknown; msg?: unknown; data?: { id?: number | string; url?: string } | null } | null
     if (res.statusCode !== 200 || !envelope || typeof envelope !== 'object' || !('code' in envelope)) {
       toast(UPLOAD_FAILED)
@@ -64,10 +69,20 @@ async function sendImage(file: Blob, fileName: string, formData?: Record<string,
 export function createImageUploader(
   files: ReadonlyArray<File | ChosenImage>,
   complete: (records: UploadedImage[]) => void,
+  opts: { onProgress?: (percent: number) => void } = {},
 ): Promise<UploadedImage[]> {
-  const sent = files.map((f) => {
+  // the share of all the pictures sent so far, 0 to 100
+  const percents = files.map(() => 0)
+  const report = opts.onProgress
+  const sent = files.map((f, i) => {
     const file = f instanceof Blob ? f : f.file
-    return sendImage(file, file.name || 'image')
+    const onProgress = report
+      ? (percent: number) => {
+          percents[i] = percent
+          report(Math.round(percents.reduce((a, b) => a + b, 0) / percents.length))
+        }
+      : undefined
+    return sendImage(file, file.name || 'image', undefined, onProgress)
   })
   return Promise.all(sent).then((results) => {
     const records = results.filter((r): r is UploadedImage => r !== null)

@@ -1,8 +1,45 @@
-import type { Fields } from './api'
+import type { Num, Paged } from './api'
+
+/** The income tab's earnings request: the leader's kind and settlement, or the agent's income kind. */
+export type IncomeQuery =
+  | { page: number; is_settle: 'all'; start_time: string; end_time: string; type: 'all' | 'group' | 'express' }
+  | { page: number; start_time: string; end_time: string; income_type: '1' | '0' }
+
+/** The account record; the screens read `user_money`, the balance in yuan. */
+export interface MoneyInfo {
+  aid?: Num
+  user_money?: Num
+  freeze_money?: Num
+  total_consumption_money?: Num
+  total_consumption_virtual_money?: Num
+  total_revenue_money?: Num
+  total_revenue_virtual_money?: Num
+  empirical?: Num
+  score?: Num
+  count_score?: Num
+  commission?: Num
+  total_order_commission_money?: Num
+  withdrawal_money?: Num
+  share_money?: Num
+  discounts_money?: Num
+  create_time?: string
+  user_id?: Num
+  [field: string]: unknown
+}
+
+export interface WithdrawalRecordRow {
+  id?: Num
+  remark?: string
+  change_money?: Num
+  create_time?: string
+  /** "1" under review, "2" paid out, "3" rejected */
+  check_status?: Num
+  [field: string]: unknown
+}
 
 /** Income, wallet, balance history, withdrawal records and withdrawal. */
 export interface WalletEndpoints {
-  post636d04052bb00: { req: Fields; res: unknown }
-  post636f481b67084: { req: Fields; res: unknown }
-  post636e4ff0626ef: { req: Fields; res: unknown }
+  post636d04052bb00: { req: Record<string, never>; res: MoneyInfo }
+  post636f481b67084: { req: { page: number; user_type: 3; start_time: string; end_time: string }; res: Paged<WithdrawalRecordRow> }
+  post636e4ff0626ef: { req: { account_type: string; cash_fee: string }; res: unknown }
 }

@@ -1,5 +1,5 @@
 import { API_VERSION } from './index'
-import type { WalletEndpoints } from './api-wallet'
+import type { IncomeQuery, WalletEndpoints } from './api-wallet'
 import type { PayoutEndpoints } from './api-payout'
 import type { MessagesEndpoints } from './api-messages'
 import type { ProfileEndpoints } from './api-profile'
@@ -60,6 +60,13 @@ export interface IncomeRow {
   order_sn?: Txt
   create_time?: Txt
   order_total?: Num
+  /** the income tab's fields: 1 group buying, 0 courier */
+  send_type?: Num
+  goods_name?: string
+  detail_bonus?: Num
+  avatar?: string
+  nickname?: string | number
+  intro?: string
   [field: string]: unknown
 }
 
@@ -172,7 +179,7 @@ export interface Endpoints
   post5c78c4772da97: { req: Fields; res: UserInfo }
   post62fb638cdfb64: { req: Record<string, never>; res: Figures }
   post62fb72471a2e8: { req: { page: number; type: 'all'; keyword: string; order: 'desc' }; res: Paged<MemberRow> }
-  post62fb89d7689da: { req: { page: number; date_flow: string } & Fields; res: Paged<IncomeRow> }
+  post62fb89d7689da: { req: ({ page: number; date_flow: string } & Fields) | IncomeQuery; res: Paged<IncomeRow> }
   post647714ffa134e: { req: { page: number; type: string; search_name: string; time_search: Num }; res: Paged<OrderRow> }
   post647719f68579b: { req: Record<string, never>; res: OrderCounts }
   post647af17678416: { req: { order_id: Num; order_sn: string }; res: OrderDetail }

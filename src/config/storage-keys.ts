@@ -3,3 +3,5 @@ export const USER_INFO_KEY = 'USER_INFO_dai'
 export const USER_ROLE_KEY = 'userRole'
 export const SEARCH_HISTORY_KEY = 'appSearchHistory'
 export const TAB_BAR_TYPE_KEY = 'appTabBarType'
+/** hand-overs confirmed on this device, for the counter's own record */
+export const HANDOVER_LOG_KEY = 'handoverLog'

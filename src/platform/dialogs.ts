@@ -77,7 +77,9 @@ export function showActionSheet(options: { title?: string; itemList: string[] })
           description: options.title || undefined,
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet would report its closing before the tap, and the tap would read as a dismissal;
+          // settling on the tap closes it instead
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => settle(index),
           onCancel: () => settle(null),
         }),

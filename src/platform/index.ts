@@ -4,6 +4,8 @@ export * as transport from './transport'
 export * as device from './device'
 export * as runtime from './runtime'
 export * as events from './events'
+export { useOnline } from './network'
+export { listenKeyboardWedge, createBurstDetector } from './keyboard-wedge'
 export { toast, hideToast, showModal, showActionSheet } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { mountPage } from '@/test/page-harness'
+import { useSessionStore } from '@/store'
+import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import BindWechat from './bindWechat.vue'
+
+const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
+const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
+
+async function open(query: Record<string, string> = {}, user: Record<string, string> = { mobile: '138****0001', _mobile: '13800000001' }) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useSessionStore()
+  store.saveToken('t')
+  store.updateUserInfo(user)
+  return mountPage(BindWechat, { pinia, query })
+}
+
+beforeEach(() => {
+  http.apiPost.mockReset()
+  Object.values(nav).forEach((f) => f.mockClear())
+})
+
+describe('leader WeChat form', () => {
+  it('takes its kind word from the "type" query for the steps and the picture text; the bar stays "绑定微信"', async () => {
+    const { wrapper } = await open({ type: '支付宝' })
+    expect(wrapper.find('h1').text()).toBe('绑定微信')
+    expect(wrapper.text()).toContain('第二步：上传支付宝收款二维码')
+    expect(wrapper.text()).toContain('第三步：填写支付宝真实姓名')
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('1234')
+    await wrapper.find('.payout-submit').trigger('click')
+    expect(nav.toast).toHaveBeenCalledWith('支付宝收款码不能为空')
+  })
+
+  it('asks codes of purpose 1 for the number on record; without one it stops at the number', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('第二步：上传微信收款二维码')
+    expect(wrapper.getComponent(VerifyCodeSender).props()).toMatchObject({ type: '1', phone: '13800000001' })
+    expect(wrapper.find('input[placeholder="请输入真实姓名"]').attributes('maxlength')).toBeUndefined()
+    const { wrapper: signedOut } = await open({}, {})
+    await signedOut.find('.payout-submit').trigger('click')
+    expect(nav.toast).toHaveBeenCalledWith('手机号不能为空')
+  })
+
+  it('a complete form pushes the wallet and sends nothing', async () => {
+    const { wrapper } = await open()
+    const steps = wrapper.getComponent({ name: 'PayoutQrSteps' })
+    steps.vm.$emit('update:image', '/uploads/qr.png')
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('1234')
+    await wrapper.find('input[placeholder="请输入真实姓名"]').setValue('张三')
+    await wrapper.find('.payout-submit').trigger('click')
+    await flushPromises()
+    expect(nav.toast).not.toHaveBeenCalled()
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/myMoney/myMoney')
+    expect(http.apiPost).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,60 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { apiPost } from '@/common/http'
+import { toast } from '@/platform'
+import { useSessionStore } from '@/store'
+import { envelope, mountPage } from '@/test/page-harness'
+import myMoney from './myMoney.vue'
+
+vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
+
+const LOG = 'post636dfee37deef'
+const FIGURES = 'post62fb638cdfb64'
+const post = vi.mocked(apiPost)
+const rows = [
+  { remark: '订单佣金收入', create_time: '2024-03-05 10:00:00', change_money: '12.50' },
+  { remark: '提现扣除', create_time: '2024-03-04 10:00:00', change_money: '-100.00' },
+  { remark: '调整', create_time: '2024-03-03 10:00:00', change_money: '0' },
+]
+
+beforeEach(() => {
+  post.mockReset()
+  vi.mocked(toast).mockClear()
+  post.mockImplementation((async (key: string) => {
+    if (key === LOG) return envelope({ data: rows, total: 3 })
+    if (key === FIGURES) return envelope({ available: '878.37', frozen: 20 })
+    return envelope({ content: '<p>冻结规则</p>' })
+  }) as never)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('wallet', () => {
+  it('asks for the 30 days up to today and shows money in with "+" in red, the rest as it comes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 30))
+    const { wrapper } = await open()
+    expect(post.mock.calls.filter((c) => c[0] === LOG).map((c) => c[1])).toEqual([{ page: 1, user_type: 3, start_time: '2024-02-04', end_time: '2024-03-05' }])
+    const amounts = wrapper.findAll('.wallet-change__amount')
+    expect(amounts.map((a) => a.text())).toEqual(['+12.50', '-100.00', '0'])
+    expect(amounts.map((a) => a.classes('wallet-change__amount--in'))).toEqual([true, false, false])
+    expect(wrapper.get('.wallet-card__available').text()).toBe('878.37')
+  })
+
+  it('a raised reload flag reloads the list at once (same window), not the figures, and the answer lowers it', async () => {
+    const { store } = await open()
+    const figuresBefore = post.mock.calls.filter((c) => c[0] === FIGURES).length
+    store.mutationsIsLoadng2(true)
+    await flushPromises()
+    const lists = post.mock.calls.filter((c) => c[0] === LOG).map((c) => c[1])
+    expect(lists).toHaveLength(2)
+    expect(lists[1]).toEqual(lists[0])
+    expect(store.gettersUpdateLoading2).toBe(false)
+    expect(post.mock.calls.filter((c) => c[0] === FIGURES)).toHaveLength(figuresBefore)
+  })
+})
+
+async function open() {
+  const page = await mountPage(myMoney)
+  return { ...page, store: useSessionStore(page.pinia) }
+}

@@ -1,0 +1,69 @@
+// Barcode readers that pose as a keyboard ("keyboard wedge") type a code faster than any person,
+// then press Enter. This tells such a burst from typing.
+
+export interface BurstOptions {
+  /** longest pause between two keys of one burst; people rarely type faster than 80 ms a key */
+  maxGapMs?: number
+  /** shortest code taken as a read */
+  minLength?: number
+}
+
+export interface BurstDetector {
+  /** feeds one key press; returns the code when it ends a burst, else null */
+  press(key: string, time: number): string | null
+  reset(): void
+}
+
+export function createBurstDetector(opts: BurstOptions = {}): BurstDetector {
+  const maxGap = opts.maxGapMs ?? 50
+  const minLength = opts.minLength ?? 3
+  let chars = ''
+  let last = -Infinity
+  return {
+    press(key, time) {
+      const quick = time - last <= maxGap
+      last = time
+      if (key === 'Enter') {
+        const code = quick && chars.length >= minLength ? chars : null
+        chars = ''
+        return code
+      }
+      // one printable character; anything else (Shift, arrows, Backspace) breaks no burst but adds nothing
+      if ([...key].length !== 1) return null
+      chars = quick ? chars + key : key
+      return null
+    },
+    reset() {
+      chars = ''
+      last = -Infinity
+    },
+  }
+}
+
+function isTextField(el: Element | null): boolean {
+  if (!el) return false
+  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true
+  if (el instanceof HTMLInputElement) return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'range', 'color'].includes(el.type)
+  return (el as HTMLElement).isContentEditable === true
+}
+
+/**
+ * Calls `onCode` with each burst typed while no text field has the focus (typing in a field is
+ * left alone). Returns the function that stops listening.
+ */
+export function listenKeyboardWedge(onCode: (code: string) => void, opts?: BurstOptions): () => void {
+  const detector = createBurstDetector(opts)
+  const onKey = (e: KeyboardEvent) => {
+    if (e.isComposing || e.ctrlKey || e.metaKey || e.altKey || isTextField(document.activeElement)) {
+      detector.reset()
+      return
+    }
+    const code = detector.press(e.key, e.timeStamp)
+    if (code !== null) {
+      e.preventDefault()
+      onCode(code)
+    }
+  }
+  document.addEventListener('keydown', onKey, true)
+  return () => document.removeEventListener('keydown', onKey, true)
+}
