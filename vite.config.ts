@@ -40,6 +40,7 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
+    'frame-src https:',
     `connect-src 'self'${platform}`,
     "object-src 'none'",
     "base-uri 'none'",
