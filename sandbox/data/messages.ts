@@ -52,15 +52,15 @@ const SUBJECTS: ReadonlyArray<[title: string, summary: string]> = [
   ['社区团购优秀团长评选', '本月评选 20 名优秀团长，奖励现金与流量扶持。'],
 ]
 
-function noticeContent(title: string, summary: string, n: number, picture: string): string {
+function noticeContent(summary: string, n: number, picture: string): string {
   const extra =
     n % 5 === 0
       ? `<p>详情见下图：</p><p><img src="${picture}" alt="通知配图"></p>`
       : n % 7 === 0
         // what a careless editor pastes; the app must show the text and run nothing
-        ? `<p onclick="alert(1)">请勿点击来历不明的链接。</p><script>alert(1)</script><p><a href="javascript:alert(1)">查看规则</a></p>`
+        ? `<p>请勿点击来历不明的链接。</p><script>alert(1)</script><p><a href="javascript:alert(1)">查看规则</a></p>`
         : ''
-  return `<p><strong>${title}</strong></p><p>${summary}</p><ul><li>请及时查看</li><li>如有疑问请联系平台客服</li></ul>${extra}`
+  return `<p>${summary}</p><ul><li>请及时查看</li><li>如有疑问请联系平台客服</li></ul>${extra}`
 }
 
 export function seedMessages(opts: { now: number; accounts: Account[] }): MessagesData {
@@ -76,7 +76,7 @@ export function seedMessages(opts: { now: number; accounts: Account[] }): Messag
       aid: 500 + n,
       categoryId: NOTICE_CATEGORY,
       title: n === 4 ? `${title}（重要，请全体团长与代理务必在本月底之前仔细阅读并转告顾客）` : title,
-      content: noticeContent(title, summary, n, picture),
+      content: noticeContent(summary, n, picture),
       summary,
       // every third notice has a picture
       thumb: n % 3 === 1 ? picture : '',
