@@ -100,8 +100,9 @@ describe('message tab and notices', () => {
     expect(asked).toEqual(Array.from({ length: Math.ceil(page1.total / page1.data.length) - 1 }, (_, i) => i + 2))
     await topPage(page).getByText('没有更多数据了').waitFor()
 
-    // a notice far down; coming back finds the same rows at the same place, nothing asked again
-    const target = cards(page).nth(page1.total - 2)
+    // a notice far down (not at the very bottom, where scrolling to it asks for a next page); coming
+    // back finds the same rows at the same place, nothing asked again
+    const target = cards(page).nth(page1.total - 8)
     await target.scrollIntoViewIfNeeded()
     const offset = await scrollTop(page)
     expect(offset).toBeGreaterThan(1000)
