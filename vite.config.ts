@@ -43,6 +43,8 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
+    // the customer-service chat is a web page of the platform's, framed
+    'frame-src https:',
     // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it
     `connect-src 'self' blob:${platform}`,
     "object-src 'none'",
