@@ -57,6 +57,12 @@ assets.set('pay-alipay.svg', payLogo('#1677ff', '支'))
 assets.set('pay-wx.svg', payLogo('#07c160', '微'))
 assets.set('pay-bank.svg', payLogo('#c9302c', '银'))
 
+/** Adds a picture drawn by an area's own data (served under ASSET_PREFIX); returns its address. */
+export function addAssetSvg(name: string, svg: string): string {
+  assets.set(name, svg)
+  return `${ASSET_PREFIX}${name}`
+}
+
 /** The SVG text for a name under ASSET_PREFIX, or undefined. */
 export function assetSvg(name: string): string | undefined {
   return assets.get(name)
