@@ -28,16 +28,18 @@ function dropRemoteFontFallback(): Plugin {
 }
 
 // The built page allows scripts, styles and fonts from the app itself only; requests may also
-// go to the platform host when it is not the page's own origin.
+// go to the platform host when it is not the page's own origin. Pictures and media may come from
+// any https host, since a platform serves its files (goods, avatars, document pictures) from a
+// file host of its own.
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${platform}`,
+    `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
-    `media-src 'self' blob:${platform}`,
+    `media-src 'self' blob: https:${platform}`,
     `connect-src 'self'${platform}`,
     "object-src 'none'",
     "base-uri 'none'",

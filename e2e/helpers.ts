@@ -12,6 +12,8 @@ export const ROLE_CHOICE = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
 
 export interface App {
   url: string
+  /** the platform's https file host (pictures, media) */
+  fileHost: string
   logs: string[]
   /** the last SMS code the sandbox printed for this number and purpose */
   smsCode(mobile: string, type: string): string | undefined
@@ -24,6 +26,7 @@ export async function startApp(): Promise<App> {
   const sb = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: DEMO_PASSWORD, log: (line: string) => logs.push(line) })
   return {
     url: sb.url,
+    fileHost: sb.fileHost,
     logs,
     smsCode(mobile, type) {
       const re = new RegExp(`\\[sms\\] ${mobile} type=${type} code=(\\d+)`)
@@ -74,6 +77,8 @@ export async function phonePage(browser: Browser, opts: { permissions?: string[]
     hasTouch: true,
     locale: 'zh-CN',
     permissions: opts.permissions,
+    // the sandbox's file host has a self-signed certificate
+    ignoreHTTPSErrors: true,
   })
   const problems: string[] = []
   await context.route('**/*', (route) => {

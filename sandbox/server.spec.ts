@@ -196,11 +196,13 @@ describe('image upload', () => {
   ])('stores %s and serves it back', async (type, bytes, ext) => {
     const r = await upload([['file', new Blob([bytes], { type }), `photo.${ext}`]])
     expect(r.code).toBe(1)
-    expect(r.data.url).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`))
+    // the platform names the stored file on its file host; the app's own origin serves it too
+    const prefix = `${t.sandbox.fileHost}/uploads/`
+    expect(r.data.url).toMatch(new RegExp(`^${prefix}[0-9a-f]{32}\\.${ext}$`))
     expect(r.data.id).toBeDefined()
-    const name = r.data.url.slice('/uploads/'.length)
+    const name = r.data.url.slice(prefix.length)
     expect(await readFile(join(uploads, name))).toEqual(bytes)
-    const res = await fetch(t.sandbox.url + r.data.url)
+    const res = await fetch(`${t.sandbox.url}/uploads/${name}`)
     expect(res.headers.get('content-type')).toBe(type)
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
   })

@@ -11,6 +11,7 @@ import { ASSET_PREFIX, assetSvg } from './data/assets'
 import { AGENT_PHONE, LEADER_ID, LEADER_PHONE, PICKUP_CODES, SECOND_LEADER_PHONE, SPENT_PICKUP_CODE, seedStore } from './data/seed'
 import type { Account, Store } from './data/store'
 import { BodyTooLarge, MalformedBody, fromSearchParams, parseFields, readBody, sendJson, type Fields } from './lib/http'
+import { startFileHost, withFileHost } from './lib/file-host'
 import { forward } from './lib/proxy'
 import { randomPassword } from './lib/secrets'
 import { sendFile, sendText, serveStatic } from './lib/static'
@@ -29,11 +30,15 @@ export interface SandboxOptions {
   log?: (line: string) => void
   /** clock for sessions, codes and seeded times; tests move it forward */
   now?: () => number
+  /** port of the https file host that serves the platform's pictures and media; 0 (default) picks a free one */
+  fileHostPort?: number
 }
 
 export interface Sandbox {
   url: string
   port: number
+  /** origin of the platform's file host (https, self-signed) */
+  fileHost: string
   close(): Promise<void>
 }
 
@@ -58,7 +63,7 @@ function sessionAccount(store: Store, req: IncomingMessage): Account | undefined
   return id === undefined ? undefined : store.accounts.find((a) => a.id === id)
 }
 
-function createApi(store: Store, config: SandboxConfig) {
+function createApi(store: Store, config: SandboxConfig, fileHost: string) {
   const registry = buildRegistry()
 
   return async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): Promise<void> {
@@ -112,12 +117,13 @@ function createApi(store: Store, config: SandboxConfig) {
     if (endpoint.public) answer = await endpoint.handler(base)
     else if (account) answer = await endpoint.handler({ ...base, account })
     else answer = SESSION_EXPIRED
-    sendJson(res, 200, answer)
+    sendJson(res, 200, withFileHost(answer, fileHost, UPLOAD_URL_PREFIX))
   }
 }
 
-function describeStart(log: (line: string) => void, url: string, password: string): void {
+function describeStart(log: (line: string) => void, url: string, fileHost: string, password: string): void {
   log(`sandbox listening on ${url}`)
+  log(`platform pictures and media on ${fileHost} (a self-signed certificate: open it once in your browser and accept it)`)
   log('demo accounts:')
   log(`  role 1 leader  ${LEADER_PHONE}  password ${password}  (张团长)`)
   log(`  role 1 leader  ${SECOND_LEADER_PHONE}  password ${password}  (no nickname)`)
@@ -136,7 +142,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const now = opts.now ?? Date.now
   const config: SandboxConfig = { uploadDir, log, now }
   const store = await seedStore({ now, demoPassword })
-  const handleApi = createApi(store, config)
+  const fileHost = await startFileHost({
+    host,
+    port: opts.fileHostPort ?? 0,
+    uploadDir,
+    uploadPrefix: UPLOAD_URL_PREFIX,
+    uploadName: UPLOAD_NAME,
+    log,
+  })
+  const handleApi = createApi(store, config, fileHost.origin)
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { pathname, search } = splitUrl(req.url ?? '/')
@@ -167,25 +181,35 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
   })
 
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail)
-    server.listen(opts.port ?? 8080, host, () => {
-      server.off('error', fail)
-      done()
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail)
+      server.listen(opts.port ?? 8080, host, () => {
+        server.off('error', fail)
+        done()
+      })
     })
-  })
+  } catch (err) {
+    await fileHost.close()
+    throw err
+  }
   const port = (server.address() as AddressInfo).port
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
-  describeStart(log, url, demoPassword)
+  describeStart(log, url, fileHost.origin, demoPassword)
 
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((done, fail) => {
-        server.close((err) => (err ? fail(err) : done()))
-        server.closeAllConnections()
-      }),
+    fileHost: fileHost.origin,
+    close: async () => {
+      await Promise.all([
+        new Promise<void>((done, fail) => {
+          server.close((err) => (err ? fail(err) : done()))
+          server.closeAllConnections()
+        }),
+        fileHost.close(),
+      ])
+    },
   }
 }
 
@@ -199,6 +223,7 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     uploadDir: env.UPLOAD_DIR || undefined,
     demoPassword: env.DEMO_PASSWORD || undefined,
     platformUrl: env.PLATFORM_URL || undefined,
+    fileHostPort: env.FILE_HOST_PORT ? Number(env.FILE_HOST_PORT) : undefined,
   }
 }
 

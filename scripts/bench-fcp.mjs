@@ -24,7 +24,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 const runs = []
 try {
   for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, deviceScaleFactor: 2 })
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, isMobile: true, deviceScaleFactor: 2 })
     const page = await context.newPage()
     await page.route('**/*', (r) => (new URL(r.request().url()).hostname === '127.0.0.1' ? r.continue() : r.abort()))
     const cdp = await context.newCDPSession(page)

@@ -20,7 +20,7 @@ const quantile = (values, q) => {
 const userinfo = await signInLeader(APP_URL)
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 })
   await context.addInitScript(
     ({ token, user }) => {
       localStorage.setItem('USER_TOKEN_dai', JSON.stringify(token))

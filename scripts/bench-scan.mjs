@@ -40,7 +40,7 @@ const browser = await chromium.launch({
 const times = []
 try {
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     await context.addInitScript(
       ({ token, user }) => {
         localStorage.setItem('USER_TOKEN_dai', JSON.stringify(token))

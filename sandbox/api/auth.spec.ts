@@ -30,7 +30,7 @@ describe('password sign-in', () => {
     const user = r.data.userinfo
     expect(user).toMatchObject({ nickname, _mobile: phone, mobile: `${phone.slice(0, 3)}****${phone.slice(7)}` })
     expect(user.user_token).toMatch(/^[0-9a-f]{48}$/)
-    expect(user.avatar).toMatch(/^\/sandbox-assets\/avatar-\d+\.svg$/)
+    expect(user.avatar).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\/avatar-\d+\.svg$/)
   })
 
   it.each([

@@ -48,7 +48,7 @@ describe('member list', () => {
     expect(first.data.data[0]).toEqual({
       id: expect.any(Number),
       nickname: expect.any(String),
-      avatar: expect.stringMatching(/^\/sandbox-assets\//),
+      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
   })

@@ -53,6 +53,15 @@ function payLogo(colour: string, glyph: string): string {
     `</svg>`
   )
 }
+assets.set(
+  'doc-rebate.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="240" viewBox="0 0 600 240">` +
+    `<rect width="600" height="240" rx="16" fill="#eef5ef"/>` +
+    ['你', 'A', 'B'].map((t, i) => `<circle cx="${100 + i * 200}" cy="110" r="52" fill="#649a68"/><text x="${100 + i * 200}" y="126" font-family="sans-serif" font-size="44" fill="#fff" text-anchor="middle">${t}</text>`).join('') +
+    `<path d="M160 110h80M360 110h80" stroke="#649a68" stroke-width="8"/>` +
+    `<text x="300" y="214" font-family="sans-serif" font-size="26" fill="#333" text-anchor="middle">邀请关系与返利</text>` +
+    `</svg>`,
+)
 assets.set('pay-alipay.svg', payLogo('#1677ff', '支'))
 assets.set('pay-wx.svg', payLogo('#07c160', '微'))
 assets.set('pay-bank.svg', payLogo('#c9302c', '银'))

@@ -1,3 +1,5 @@
+import { ASSET_PREFIX } from './assets'
+
 export interface PlatformDocument {
   column_id: number
   title: string
@@ -47,7 +49,9 @@ const DOCUMENTS: readonly PlatformDocument[] = [
     title: '分销规则说明',
     content:
       '<p>假设你邀请了用户A，A邀请了用户B，则B购买商品并确认收货7天后，则A可以获得订单实际支付金额9%的返利，你也可以获得订单实际支付金额1%的返利。</p>' +
-      '<p>如果A购买商品并确认收货7天后，则你可以获得订单实际支付金额<strong>10%</strong>的返利。</p>',
+      '<p>如果A购买商品并确认收货7天后，则你可以获得订单实际支付金额<strong>10%</strong>的返利。</p>' +
+      // the platform's documents carry pictures from its file host
+      `<p><img src="${ASSET_PREFIX}doc-rebate.svg" alt="返利示意图"></p>`,
   },
   {
     column_id: 21,
