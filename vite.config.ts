@@ -40,7 +40,8 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
-    `connect-src 'self'${platform}`,
+    // downloads of those files (a picture saved to the album) read them from the same https hosts
+    `connect-src 'self'${platform} https:`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

@@ -69,7 +69,9 @@ describe('feedback', () => {
 describe('invitation and sharing', () => {
   it('gives leaders their QR picture and refuses agents', async () => {
     const r = await t.call(INVITE, {}, leader)
-    const res = await fetch(`${t.sandbox.url}${r.data.qrcode_url}`)
+    const qr = new URL(r.data.qrcode_url)
+    expect(qr.origin).toBe(t.sandbox.fileHost)
+    const res = await fetch(`${t.sandbox.url}${qr.pathname}`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await t.call(INVITE, {}, agent)).toMatchObject({ code: 0 })
   })

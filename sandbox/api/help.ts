@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { integer, text } from '../lib/http'
 import { yuan } from '../lib/money'
 import { DAY, formatTime, monthRange, startOfDay } from '../lib/time'
@@ -28,12 +30,27 @@ const feedbackRow = (store: Store, f: Feedback) => {
   }
 }
 
-/** Only pictures this platform stored may be attached, so a feedback cannot point anywhere else. */
-function storedPictures(thumb: string): string[] | null {
+/**
+ * Only pictures this platform stored may be attached, so a feedback cannot point anywhere else.
+ * They arrive as the file host named them and are kept as their upload path.
+ */
+function storedPictures(thumb: string, uploadDir: string): string[] | null {
   if (thumb === '') return []
-  const list = thumb.split(',')
-  const valid = list.every((p) => p.startsWith(UPLOAD_URL_PREFIX) && UPLOAD_NAME.test(p.slice(UPLOAD_URL_PREFIX.length)))
-  return valid ? list : null
+  const paths: string[] = []
+  for (const address of thumb.split(',')) {
+    let path: string
+    try {
+      const url = new URL(address, 'http://sandbox.invalid')
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
+      path = url.pathname
+    } catch {
+      return null
+    }
+    const name = path.slice(UPLOAD_URL_PREFIX.length)
+    if (!path.startsWith(UPLOAD_URL_PREFIX) || !UPLOAD_NAME.test(name) || !existsSync(join(uploadDir, name))) return null
+    paths.push(path)
+  }
+  return paths
 }
 
 /** Start of the week (Monday) holding `ms`. */
@@ -92,7 +109,7 @@ export const helpEndpoints: Endpoint[] = [
       if ([...body].length > BODY_MAX) return refuse(`问题描述不能超过${BODY_MAX}字`)
       const contact = text(fields, 'contact') ?? ''
       if ([...contact].length > CONTACT_MAX) return refuse(`联系方式不能超过${CONTACT_MAX}字`)
-      const thumbs = storedPictures(text(fields, 'thumb') ?? '')
+      const thumbs = storedPictures(text(fields, 'thumb') ?? '', config.uploadDir)
       if (!thumbs) return refuse('图片地址不正确，请重新上传')
       if (thumbs.length > THUMBS_MAX) return refuse(`最多上传${THUMBS_MAX}张图片`)
       store.help.feedback.unshift({

@@ -5,10 +5,7 @@ import type { Account } from './store'
 
 const { QRCodeEncoder, QRCodeDecoderErrorCorrectionLevel } = zxing
 
-/**
- * Where the pictures inside help answers live. A real platform serves them from its own https file
- * host; until the sandbox has one they come from its asset prefix. Change it here only.
- */
+/** Where the pictures inside help answers live; answers name them on the platform's https file host. */
 export const HELP_PICTURE_BASE = ASSET_PREFIX
 
 export const CATEGORY = { trade: 10, common: 11 } as const

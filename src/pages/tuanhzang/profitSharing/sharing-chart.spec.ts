@@ -36,6 +36,6 @@ describe('sharing chart', () => {
     expect(chart.findAll('.column-chart__label').map((l) => l.text())).toEqual(KEYS)
     const heights = chart.findAll('rect.column-chart__bar').map((b) => Number(b.attributes('height')))
     expect([...heights].sort((a, b) => a - b)).toEqual(heights)
-    expect(chart.findAll('tbody tr').map((r) => r.text())).toContain('12-241.00')
+    expect(chart.findAll('tbody tr').map((r) => r.text())).toEqual(KEYS.map((k, i) => `${k}${i + 1}.00`))
   })
 })
