@@ -17,11 +17,7 @@ import { savePicture } from './save-picture'
 const answer = (statusCode: number) => ({ promise: Promise.resolve({ statusCode, blob: new Blob(['x'], { type: 'image/png' }) }) })
 const toasts = () => platform.toast.mock.calls.map((c) => c[0].title)
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  URL.createObjectURL = vi.fn(() => 'blob:x')
-  URL.revokeObjectURL = vi.fn()
-})
+beforeEach(() => vi.clearAllMocks())
 
 describe('saving the invitation picture', () => {
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd'])('runs nothing for %s', async (address) => {
@@ -44,6 +40,6 @@ describe('saving the invitation picture', () => {
     expect(await savePicture('/qr.svg')).toBe('saved')
     expect(await savePicture('/qr.svg')).toBe('failed')
     expect(toasts()).toEqual(['图片保存成功', '图片保存失败'])
-    expect(platform.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:x')
+    expect(platform.saveImageToPhotosAlbum).toHaveBeenCalledWith(expect.any(Blob), 'qr.svg')
   })
 })
