@@ -71,8 +71,23 @@ describe('help centre', () => {
   it('lists common above trade questions with the contacts, and opens an answer with its picture', async () => {
     const { page, problems } = await phonePage(browser)
     await withStoredSession(page, app, AGENT)
+    // the common questions answer last, yet stay on top
+    const asked: unknown[] = []
+    let releaseCommon = () => {}
+    await page.route('**/api/m3346/64219a95b6200', async (route) => {
+      const fields = route.request().postDataJSON() as { category_id: number }
+      if (fields.category_id === 11) await new Promise<void>((r) => (releaseCommon = r))
+      await route.continue()
+    })
+    page.on('request', (r) => {
+      if (/64219a95b6200|64534cbb2c352/.test(r.url())) asked.push(r.postDataJSON())
+    })
     await page.goto(`${app.url}/#${HELP}`)
     const headings = topPage(page).locator('.help-section__title')
+    await expect.poll(() => headings.allInnerTexts()).toEqual(['交易问题'])
+    // all four went out without waiting for one another
+    expect(asked).toEqual([{ category_id: 10 }, { category_id: 11 }, { code: 'service_mobile' }, { code: 'service_time' }])
+    releaseCommon()
     await expect.poll(() => headings.allInnerTexts()).toEqual(['常见问题', '交易问题'])
     await topPage(page).getByText('400-820-6688').waitFor()
     await topPage(page).getByText('周一至周日 09:00-21:00').waitFor()
@@ -201,7 +216,28 @@ describe('profit sharing', () => {
     expect(ranged).toEqual({ page: 1, change_type: 8, create_time: day(from), end_time: day(to) })
     await calendar.waitFor({ state: 'hidden' })
     const times = screen.locator('.gain-row__time')
-    await expect.poll(() => times.allInnerTexts()).toEqual(expected.data.map((r: { create_time: string }) => r.create_time))
+    const shown = () => expected.data.map((r: { create_time: string }) => r.create_time)
+    await expect.poll(() => times.allInnerTexts()).toEqual(shown())
+
+    // a range chosen while the answer for the one before is still on its way: the late answer stays out
+    let releaseOld = () => {}
+    await page.route(`**${GAINS}`, async (route) => {
+      const fields = route.request().postDataJSON() as { end_time: string }
+      if (fields.end_time !== day(to)) await new Promise<void>((r) => (releaseOld = r))
+      await route.continue()
+    })
+    // the calendar still shows last month
+    await screen.getByRole('button', { name: '选择日期' }).click()
+    await dayCell(1).click()
+    await sent(page, GAINS, () => dayCell(10).click())
+    await screen.getByRole('button', { name: '选择日期' }).click()
+    await dayCell(1).click()
+    await sent(page, GAINS, () => dayCell(to.getDate()).click())
+    await expect.poll(() => times.allInnerTexts()).toEqual(shown())
+    releaseOld()
+    await page.waitForResponse((r) => r.url().endsWith(GAINS))
+    await page.waitForTimeout(200)
+    expect(await times.allInnerTexts()).toEqual(shown())
     expect(problems).toEqual([])
     await page.context().close()
   })
