@@ -1,3 +1,5 @@
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -58,8 +60,29 @@ function cspMeta(): Plugin {
   }
 }
 
+// The build manifest lists source paths: budget checks read it, but it is no file to serve, so it
+// leaves the output folder once the bundle is written.
+export const MANIFEST_OUT = 'build-info/manifest.json'
+function manifestOutOfDist(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'manifest-out-of-dist',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      const from = join(outDir, '.vite', 'manifest.json')
+      if (!existsSync(from)) return
+      mkdirSync(dirname(MANIFEST_OUT), { recursive: true })
+      renameSync(from, MANIFEST_OUT)
+      rmSync(join(outDir, '.vite'), { recursive: true, force: true })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), cspMeta()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), cspMeta(), manifestOutOfDist()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
@@ -77,6 +100,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080' },
+    // the sandbox answers only to its own Host name
+    proxy: { '/api': { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true } },
   },
 })

@@ -71,7 +71,7 @@ describe('password sign-in', () => {
     const { page, problems } = await phonePage(browser)
     await chooseRole(page, '团长登录')
     await signInWithPassword(page, LEADER.phone, 'wrong123')
-    await toast(page, '密码错误').waitFor()
+    await toast(page, '账号或密码错误').waitFor()
     const top = topPage(page)
     expect(await top.getByLabel('手机号').inputValue()).toBe(LEADER.phone)
     expect(await top.getByLabel('密码', { exact: true }).inputValue()).toBe('wrong123')
@@ -157,7 +157,7 @@ describe('password recovery', () => {
     expect(await page.evaluate(() => localStorage.getItem('USER_TOKEN_dai'))).toBeNull()
 
     await signInWithPassword(page, LEADER.phone, DEMO_PASSWORD)
-    await toast(page, '密码错误').waitFor()
+    await toast(page, '账号或密码错误').waitFor()
     await topPage(page).getByLabel('密码', { exact: true }).fill('fresh2024')
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => currentPath(page)).toBe(HOME)

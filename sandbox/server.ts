@@ -1,4 +1,5 @@
 import { realpathSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -10,7 +11,18 @@ import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './api/upload'
 import { ASSET_PREFIX, assetSvg } from './data/assets'
 import { AGENT_PHONE, LEADER_ID, LEADER_PHONE, PICKUP_CODES, SECOND_LEADER_PHONE, SPENT_PICKUP_CODE, seedStore } from './data/seed'
 import type { Account, Store } from './data/store'
-import { BodyTooLarge, MalformedBody, fromSearchParams, parseFields, readBody, sendJson, type Fields } from './lib/http'
+import {
+  BodyTooLarge,
+  MalformedBody,
+  UnsupportedBody,
+  closeAfterAnswer,
+  fromSearchParams,
+  isFieldsType,
+  parseFields,
+  readBody,
+  sendJson,
+  type Fields,
+} from './lib/http'
 import { startFileHost, withFileHost } from './lib/file-host'
 import { forward } from './lib/proxy'
 import { randomPassword } from './lib/secrets'
@@ -32,6 +44,12 @@ export interface SandboxOptions {
   now?: () => number
   /** port of the https file host that serves the platform's pictures and media; 0 (default) picks a free one */
   fileHostPort?: number
+  /** host names besides the listening address that may be used to reach the sandbox */
+  allowedHosts?: string[]
+  /** a request (headers and body) must be complete within this time; default 30 s */
+  requestTimeoutMs?: number
+  /** open connections at most; default 256 */
+  maxConnections?: number
 }
 
 export interface Sandbox {
@@ -84,20 +102,24 @@ function createApi(store: Store, config: SandboxConfig, fileHost: string) {
 
     const endpoint = registry.get(API_PATH.exec(pathname)?.[1] ?? '')
     if (!endpoint) {
-      req.resume()
+      closeAfterAnswer(req, res)
       return sendJson(res, 404, { code: 0, msg: '接口不存在', data: null })
     }
     const method = req.method === 'GET' ? 'GET' : req.method === 'POST' ? 'POST' : undefined
     if (!method || !(endpoint.methods ?? ['POST']).includes(method)) {
-      req.resume()
+      closeAfterAnswer(req, res)
       return sendJson(res, 405, { code: 0, msg: '请求方式错误', data: null })
     }
 
     // the session is checked before any body is read, so no one uploads without one
     const account = endpoint.public ? undefined : sessionAccount(store, req)
     if (!endpoint.public && !account) {
-      req.resume()
+      closeAfterAnswer(req, res)
       return sendJson(res, 200, SESSION_EXPIRED)
+    }
+    if (method === 'POST' && !endpoint.rawBody && !isFieldsType(req.headers['content-type'])) {
+      closeAfterAnswer(req, res)
+      return sendJson(res, 415, { code: 0, msg: '不支持的数据格式', data: null })
     }
 
     let fields: Fields = {}
@@ -107,7 +129,11 @@ function createApi(store: Store, config: SandboxConfig, fileHost: string) {
         fields = parseFields(await readBody(req, JSON_LIMIT), req.headers['content-type'])
       } catch (err) {
         if (err instanceof MalformedBody) return sendJson(res, 400, { code: 0, msg: '请求数据格式错误', data: null })
-        if (err instanceof BodyTooLarge) return sendJson(res, 413, { code: 0, msg: '请求数据过大', data: null })
+        if (err instanceof UnsupportedBody) return sendJson(res, 415, { code: 0, msg: '不支持的数据格式', data: null })
+        if (err instanceof BodyTooLarge) {
+          closeAfterAnswer(req, res)
+          return sendJson(res, 413, { code: 0, msg: '请求数据过大', data: null })
+        }
         throw err
       }
     }
@@ -117,8 +143,45 @@ function createApi(store: Store, config: SandboxConfig, fileHost: string) {
     if (endpoint.public) answer = await endpoint.handler(base)
     else if (account) answer = await endpoint.handler({ ...base, account })
     else answer = SESSION_EXPIRED
+    // a handler that answered without reading its body (an upload refused early)
+    closeAfterAnswer(req, res)
     sendJson(res, 200, withFileHost(answer, fileHost, UPLOAD_URL_PREFIX))
   }
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', ''])
+const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i
+
+/**
+ * The Host names the sandbox answers to. A page on another name that resolves here (DNS
+ * rebinding) is refused, so it cannot read the API as the app's own origin. Listening on every
+ * address, any IP literal is taken, since no name can rebind to one.
+ */
+export function hostChecker(host: string, port: number, extra: readonly string[] = []): (header: string | undefined) => boolean {
+  const names = new Set(extra.map((h) => h.toLowerCase()))
+  const wildcard = WILDCARD_HOSTS.has(host)
+  if (!wildcard) names.add(host.includes(':') ? `[${host}]` : host)
+  if (wildcard || host === '127.0.0.1' || host === '::1' || host === 'localhost') names.add('localhost')
+  return (header) => {
+    if (!header) return false
+    const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(header.trim().toLowerCase())
+    if (!m || (m[2] !== undefined && Number(m[2]) !== port) || (m[2] === undefined && port !== 80)) return false
+    return names.has(m[1]) || (wildcard && IP_LITERAL.test(m[1]))
+  }
+}
+
+// Headers of every page and file the sandbox serves as the app's own origin. The policy is the one
+// the built page carries in its meta tag, plus what only a header can say: no framing.
+const PAGE_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+}
+
+async function pagePolicy(distDir: string): Promise<string> {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8').catch(() => '')
+  const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html)?.[1]
+  return meta ? `${meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')}; frame-ancestors 'none'` : "frame-ancestors 'none'"
 }
 
 function describeStart(log: (line: string) => void, url: string, fileHost: string, password: string): void {
@@ -152,8 +215,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   })
   const handleApi = createApi(store, config, fileHost.origin)
 
+  const policy = await pagePolicy(distDir)
+  let knownHost: (header: string | undefined) => boolean = () => false
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { pathname, search } = splitUrl(req.url ?? '/')
+    for (const [k, v] of Object.entries(PAGE_HEADERS)) res.setHeader(k, v)
+    if (!knownHost(req.headers.host)) {
+      closeAfterAnswer(req, res)
+      return sendText(res, 421, 'Misdirected Request')
+    }
     if (pathname === '/api' || pathname.startsWith('/api/')) {
       if (opts.platformUrl) return forward(req, res, opts.platformUrl, log)
       return handleApi(req, res, pathname, search)
@@ -170,10 +241,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (!UPLOAD_NAME.test(name)) return sendText(res, 404, 'Not Found')
       return sendFile(req, res, join(uploadDir, name), { 'Cache-Control': 'public, max-age=86400' })
     }
+    res.setHeader('Content-Security-Policy', policy)
     return serveStatic(req, res, distDir, pathname)
   }
 
-  const server = createServer((req, res) => {
+  const requestTimeout = opts.requestTimeoutMs ?? 30_000
+  const server = createServer({ requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`[error] ${req.method} ${splitUrl(req.url ?? '/').pathname}: ${err instanceof Error ? err.message : String(err)}`)
       if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器内部错误', data: null })
@@ -193,7 +266,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await fileHost.close()
     throw err
   }
+  server.maxConnections = opts.maxConnections ?? 256
   const port = (server.address() as AddressInfo).port
+  knownHost = hostChecker(host, port, opts.allowedHosts)
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
   describeStart(log, url, fileHost.origin, demoPassword)
 
@@ -224,6 +299,7 @@ function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     demoPassword: env.DEMO_PASSWORD || undefined,
     platformUrl: env.PLATFORM_URL || undefined,
     fileHostPort: env.FILE_HOST_PORT ? Number(env.FILE_HOST_PORT) : undefined,
+    allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim()).filter(Boolean) : undefined,
   }
 }
 

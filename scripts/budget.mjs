@@ -5,7 +5,8 @@ import { join } from 'node:path'
 
 const LIMIT = 130 * 1024
 const dist = process.argv[2] ?? 'dist'
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+// the build moves its manifest out of what is served
+const manifest = JSON.parse(readFileSync('build-info/manifest.json', 'utf8'))
 const FIRST_PAGES = ['src/pages/tabBar/chooseIdentitys/chooseIdentitys.vue', 'src/pages/tabBar/headHomePage/headHomePage.vue']
 
 function closure(key, files = new Set()) {

@@ -33,14 +33,15 @@ describe('password sign-in', () => {
     expect(user.avatar).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\/avatar-\d+\.svg$/)
   })
 
+  // an unknown account and a wrong password read alike, so numbers cannot be probed
   it.each([
-    ['an agent number as leader', '13900000002', PASSWORD, '1', '账号不存在'],
-    ['a leader number as agent', '13800000001', PASSWORD, '2', '账号不存在'],
-    ['an unknown number', '13700000000', PASSWORD, '1', '账号不存在'],
-    ['a wrong password', '13800000001', 'wrong999', '1', '密码错误'],
-    ['the password in another case', '13800000001', PASSWORD.toUpperCase(), '1', '密码错误'],
-  ])('refuses %s', async (_, phone, password, role, msg) => {
-    expect(await signIn(phone, password, role)).toEqual({ code: 0, msg, data: null })
+    ['an agent number as leader', '13900000002', PASSWORD, '1'],
+    ['a leader number as agent', '13800000001', PASSWORD, '2'],
+    ['an unknown number', '13700000000', PASSWORD, '1'],
+    ['a wrong password', '13800000001', 'wrong999', '1'],
+    ['the password in another case', '13800000001', PASSWORD.toUpperCase(), '1'],
+  ])('refuses %s with the same msg', async (_, phone, password, role) => {
+    expect(await signIn(phone, password, role)).toEqual({ code: 0, msg: '账号或密码错误', data: null })
   })
 
   it('gives every sign-in its own token and keeps both valid', async () => {
@@ -149,7 +150,7 @@ describe('password reset', () => {
     await t.call(SEND_CODE, { mobile: '13800000001', type: '2' })
     const r = await reset('13800000001', t.smsCode('13800000001', '2')!, 'newpass88', '1')
     expect(r).toEqual({ code: 1, msg: '密码重置成功', data: null })
-    expect((await signIn('13800000001', PASSWORD, '1')).msg).toBe('密码错误')
+    expect((await signIn('13800000001', PASSWORD, '1')).msg).toBe('账号或密码错误')
     expect((await signIn('13800000001', 'newpass88', '1')).code).toBe(1)
     expect((await t.call(USER, {}, oldToken)).code).toBe(-201)
   })

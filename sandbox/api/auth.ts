@@ -10,6 +10,9 @@ const SMS_SIGN_IN = '3'
 const SMS_RESET = '2'
 
 const NO_ACCOUNT = '账号不存在'
+// an unknown account and a wrong password answer alike, so numbers cannot be probed
+const BAD_CREDENTIALS = '账号或密码错误'
+const TOO_MANY = '尝试次数过多，请稍后再试'
 const BAD_CODE = '验证码错误或已过期'
 
 function roleOf(fields: Fields): Role | undefined {
@@ -57,8 +60,10 @@ export const authEndpoints: Endpoint[] = [
       const type = text(fields, 'type')
       if (mobile === undefined || !MOBILE.test(mobile)) return refuse('手机号格式错误')
       if (type === undefined || !SMS_TYPES.has(type)) return refuse('验证码类型错误')
+      if (!store.guards.smsPerNumber.allows(mobile)) return refuse('该手机号今日获取验证码次数已达上限，请明天再试')
       const code = store.codes.issue(mobile, type)
       if (code === undefined) return refuse('验证码发送过于频繁，请稍后再试')
+      store.guards.smsPerNumber.take(mobile)
       // the sandbox's stand-in for the SMS gateway; tests read this line
       config.log(`[sms] ${mobile} type=${type} code=${code}`)
       return ok(null, '验证码已发送')
@@ -68,15 +73,24 @@ export const authEndpoints: Endpoint[] = [
     // password sign-in
     id: '64755376e1051',
     public: true,
-    handler: async ({ store, fields }) => {
+    handler: async ({ store, fields, req }) => {
       const role = roleOf(fields)
       if (role === undefined) return refuse('身份参数错误')
       const accountType = text(fields, 'account_type')
       if (accountType !== undefined && accountType !== 'mobile') return refuse('不支持的登录方式')
-      const account = findAccount(store, role, text(fields, 'account'))
-      if (!account) return refuse(NO_ACCOUNT)
+      const phone = text(fields, 'account') ?? ''
+      const { signInByAccount, signInByAddress } = store.guards
+      const accountKey = `${role}:${phone}`
+      const addressKey = req.socket.remoteAddress ?? ''
+      if (signInByAccount.waitFor(accountKey) > 0 || signInByAddress.waitFor(addressKey) > 0) return refuse(TOO_MANY)
+      const account = findAccount(store, role, phone)
       const password = fields.password
-      if (typeof password !== 'string' || !(await verifyPassword(password, account.password))) return refuse('密码错误')
+      if (!account || typeof password !== 'string' || !(await verifyPassword(password, account.password))) {
+        signInByAccount.fail(accountKey)
+        signInByAddress.fail(addressKey)
+        return refuse(BAD_CREDENTIALS)
+      }
+      signInByAccount.succeed(accountKey)
       return signedIn(store, account)
     },
   },

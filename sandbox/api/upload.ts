@@ -3,6 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { BodyTooLarge, readBody } from '../lib/http'
 import { MalformedMultipart, boundaryOf, parseMultipart } from '../lib/multipart'
+import { UPLOAD_QUOTA } from '../data/store'
 import { ok, refuse, type Endpoint } from './types'
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
@@ -16,6 +17,7 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 const TOO_LARGE = '图片大小不能超过10MB'
+const QUOTA_FULL = '上传空间已满，请联系平台处理'
 const BAD_TYPE = '仅支持png、jpg、gif、webp格式的图片'
 
 /** The image type the bytes really are, so a renamed file cannot pass as a picture. */
@@ -32,12 +34,11 @@ export const uploadEndpoints: Endpoint[] = [
     // UPLOAD_IMAGE_URL
     id: '5d5fa8984f0c2',
     rawBody: true,
-    handler: async ({ store, config, req }) => {
+    handler: async ({ store, config, req, account }) => {
       const boundary = boundaryOf(req.headers['content-type'])
-      if (!boundary) {
-        req.resume()
-        return refuse('请以multipart/form-data方式上传图片')
-      }
+      if (!boundary) return refuse('请以multipart/form-data方式上传图片')
+      const used = store.guards.uploadsByAccount.get(account.id) ?? { files: 0, bytes: 0 }
+      if (used.files >= UPLOAD_QUOTA.files || used.bytes >= UPLOAD_QUOTA.bytes) return refuse(QUOTA_FULL)
       let body: Buffer
       try {
         body = await readBody(req, MAX_IMAGE_BYTES + BODY_SLACK)
@@ -54,11 +55,13 @@ export const uploadEndpoints: Endpoint[] = [
       }
       if (!file) return refuse('请选择要上传的图片')
       if (file.data.length > MAX_IMAGE_BYTES) return refuse(TOO_LARGE)
+      if (used.bytes + file.data.length > UPLOAD_QUOTA.bytes) return refuse(QUOTA_FULL)
       const type = sniff(file.data)
       if (!type || file.contentType !== type) return refuse(BAD_TYPE)
       const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[type]}`
       await mkdir(config.uploadDir, { recursive: true })
       await writeFile(join(config.uploadDir, name), file.data, { flag: 'wx' })
+      store.guards.uploadsByAccount.set(account.id, { files: used.files + 1, bytes: used.bytes + file.data.length })
       const id = store.nextUploadId++
       return ok({ id, url: `${UPLOAD_URL_PREFIX}${name}` }, '上传成功')
     },

@@ -9,6 +9,7 @@ import { seedProfile } from './profile'
 import { seedSettings } from './settings'
 import { seedHelp } from './help'
 import {
+  createGuards,
   SmsCodes,
   Sessions,
   type Account,
@@ -277,6 +278,7 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
     settings: seedSettings(area),
     help: seedHelp(area),
     sessions: new Sessions(opts.now),
+    guards: createGuards(opts.now),
     codes: new SmsCodes(opts.now),
     nextUploadId: 1001,
   }

@@ -1,5 +1,6 @@
 import type { PasswordHash } from '../lib/secrets'
 import { newToken, randomCode } from '../lib/secrets'
+import { Backoff, DailyQuota } from '../lib/throttle'
 import type { WalletData } from './wallet'
 import type { PayoutData } from './payout'
 import type { MessagesData } from './messages'
@@ -183,8 +184,33 @@ export class SmsCodes {
   }
 }
 
+/** What stops a client that guesses or floods. */
+export interface Guards {
+  /** failed password sign-ins by account */
+  signInByAccount: Backoff
+  /** failed password sign-ins by client address, laxer: many people may share one */
+  signInByAddress: Backoff
+  /** SMS codes sent to one number per day */
+  smsPerNumber: DailyQuota
+  /** stored uploads per account */
+  uploadsByAccount: Map<number, { files: number; bytes: number }>
+}
+
+export const SMS_PER_NUMBER_PER_DAY = 10
+export const UPLOAD_QUOTA = { files: 200, bytes: 100 * 1024 * 1024 }
+
+export function createGuards(now: () => number): Guards {
+  return {
+    signInByAccount: new Backoff(now, 5),
+    signInByAddress: new Backoff(now, 30),
+    smsPerNumber: new DailyQuota(now, SMS_PER_NUMBER_PER_DAY),
+    uploadsByAccount: new Map(),
+  }
+}
+
 export interface Store extends Data {
   sessions: Sessions
   codes: SmsCodes
+  guards: Guards
   nextUploadId: number
 }

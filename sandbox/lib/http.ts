@@ -19,43 +19,72 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export class BodyTooLarge extends Error {}
 
 /**
- * The whole request body, at most `limit` bytes. A larger body is drained, not kept, so the
- * client still receives the answer instead of a reset connection.
+ * The whole request body, at most `limit` bytes. A body announced or found larger is not read
+ * any further: the caller answers and the connection is closed (see `closeAfterAnswer`).
  */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const announced = Number(req.headers['content-length'])
+    if (Number.isFinite(announced) && announced > limit) {
+      req.pause()
+      reject(new BodyTooLarge())
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
-    let tooLarge = false
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length
       if (size > limit) {
-        tooLarge = true
+        req.off('data', onData)
+        req.pause()
         chunks.length = 0
-        // past four times the limit it is no honest upload: stop listening
-        if (size > limit * 4) req.destroy()
+        reject(new BodyTooLarge())
         return
       }
       chunks.push(chunk)
-    })
-    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks))))
+    }
+    req.on('data', onData)
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
-    req.on('close', () => {
-      if (tooLarge) reject(new BodyTooLarge())
-    })
+    req.on('aborted', () => reject(new Error('request aborted')))
   })
+}
+
+/**
+ * For an answer given before the request body was read (no session, too large, wrong type): the
+ * connection closes once the answer is out, so the unread rest is never drained.
+ */
+export function closeAfterAnswer(req: IncomingMessage, res: ServerResponse): void {
+  if (req.complete) return
+  res.setHeader('Connection', 'close')
+  res.once('finish', () => req.destroy())
+}
+
+export class UnsupportedBody extends Error {}
+
+const JSON_TYPES = new Set(['application/json', 'text/json'])
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** True for the bodies the API reads as fields: JSON and form-encoded (and none at all). */
+export function isFieldsType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  return type === '' || type === FORM_TYPE || JSON_TYPES.has(type)
 }
 
 export type Fields = Record<string, unknown>
 
 export class MalformedBody extends Error {}
 
-/** JSON object or form-encoded fields; anything else that is not empty is malformed. */
+/**
+ * JSON object or form-encoded fields. A body of another type (a text/plain post a foreign page can
+ * send without asking) is refused, even when it reads as JSON; other malformed bodies too.
+ */
 export function parseFields(body: Buffer, contentType: string | undefined): Fields {
   const text = body.toString('utf8')
   if (text.trim() === '') return {}
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
-  if (type === 'application/x-www-form-urlencoded') return fromSearchParams(new URLSearchParams(text))
+  if (type === FORM_TYPE) return fromSearchParams(new URLSearchParams(text))
+  if (!JSON_TYPES.has(type)) throw new UnsupportedBody()
   let parsed: unknown
   try {
     parsed = JSON.parse(text)

@@ -12,11 +12,37 @@ function forwardable(headers: IncomingMessage['headers']): OutgoingHttpHeaders {
   return out
 }
 
-/** Passes the request to the real platform as it came and streams the answer back. */
+/**
+ * The path to forward, decoded once and written anew, or null when it would leave `/api/`: no
+ * dot segments (plain or encoded), backslashes or NULs ever reach the platform.
+ */
+export function forwardPath(raw: string): string | null {
+  const q = raw.indexOf('?')
+  const pathname = q < 0 ? raw : raw.slice(0, q)
+  const search = q < 0 ? '' : raw.slice(q)
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null
+  const segments = decoded.split('/')
+  if (segments.some((p) => p === '..' || p === '.')) return null
+  if (segments[0] !== '' || segments[1] !== 'api' || segments.length < 3) return null
+  return segments.map(encodeURIComponent).join('/') + search
+}
+
+/** Passes an `/api/` request to the real platform and streams the answer back. */
 export function forward(req: IncomingMessage, res: ServerResponse, platformUrl: string, log: (line: string) => void): void {
   const base = new URL(platformUrl)
   const target = new URL(base.origin)
-  const rawPath = req.url ?? '/'
+  const rawPath = forwardPath(req.url ?? '/')
+  if (rawPath === null) {
+    req.resume()
+    sendJson(res, 400, { code: 0, msg: '请求地址无效', data: null })
+    return
+  }
   const prefix = base.pathname.replace(/\/+$/, '')
   const headers = forwardable(req.headers)
   headers.host = target.host

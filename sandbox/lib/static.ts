@@ -75,7 +75,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   } catch {
     return sendText(res, 400, 'Bad Request')
   }
-  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) {
+  // no "..", and nothing hidden (".vite/", ".env"): a build leaves such files only by mistake
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').some((p) => p.startsWith('.'))) {
     return sendText(res, 403, 'Forbidden')
   }
   const base = resolve(root)

@@ -80,5 +80,6 @@ describe('route table', () => {
   it('loads every page as its own module', async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()))
     for (const m of loaded) expect((m as { default?: unknown }).default).toBeTruthy()
-  })
+    // compiling every page takes a while on a loaded machine
+  }, 60_000)
 })

@@ -8,6 +8,7 @@ import { $urouter } from './router'
 import { RequestFailure } from './http'
 
 const ORDERS_TAB = 1
+export const STORAGE_REFUSED = '浏览器禁止了本地存储，关闭页面后需要重新登录'
 
 /** An agent has no orders tab; a signed-in leader has it back. */
 export function applyRoleTabs(): void {
@@ -42,6 +43,8 @@ export function boot(): void {
   store.initApp()
   installHistory()
   start(launchStack(launchUrl(), store.isLogin))
+  // the browser refuses storage: the app works, but only for this visit, and the user should know
+  if (!platform.storage.isPersistent()) platform.toast({ title: STORAGE_REFUSED, icon: 'none', duration: 3000 })
   applyRoleTabs()
   platform.onAppShow(applyRoleTabs)
 

@@ -1,6 +1,45 @@
 // Typed values kept as JSON in localStorage; a value that cannot be read counts as absent.
+// A browser may refuse storage altogether (private modes, a framed page, storage switched off):
+// then every call on it throws, and values live in memory for this visit instead.
+
+type Area = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
+
+function memoryArea(): Area {
+  const values = new Map<string, string>()
+  return {
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => void values.set(k, String(v)),
+    removeItem: (k) => void values.delete(k),
+    clear: () => values.clear(),
+  }
+}
+
+let area: Area | undefined
+let persistent = true
+
+function storageArea(): Area {
+  if (area) return area
+  try {
+    const local = window.localStorage
+    const probe = '__storage_probe__'
+    local.setItem(probe, '1')
+    local.removeItem(probe)
+    area = local
+  } catch {
+    persistent = false
+    area = memoryArea()
+  }
+  return area
+}
+
+/** False when the browser refuses storage and values last only until the page is closed. */
+export function isPersistent(): boolean {
+  storageArea()
+  return persistent
+}
+
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = localStorage.getItem(key)
+  const raw = storageArea().getItem(key)
   if (raw === null) return undefined
   try {
     return JSON.parse(raw) as T
@@ -11,16 +50,16 @@ export function getStorage<T = unknown>(key: string): T | undefined {
 
 export function setStorage(key: string, value: unknown): void {
   try {
-    localStorage.setItem(key, JSON.stringify(value))
+    storageArea().setItem(key, JSON.stringify(value))
   } catch {
-    // private mode or a full quota: the value simply is not kept
+    // a full quota: the value simply is not kept
   }
 }
 
 export function removeStorage(key: string): void {
-  localStorage.removeItem(key)
+  storageArea().removeItem(key)
 }
 
 export function clearStorage(): void {
-  localStorage.clear()
+  storageArea().clear()
 }

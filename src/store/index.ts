@@ -81,7 +81,8 @@ export const useSessionStore = defineStore('session', {
       storage.setStorage(USER_INFO_KEY, this.userInfo)
     },
     setUserRole(role?: number | string | null) {
-      if (role === undefined || role === null || role === '') return
+      // only the two roles the app knows; anything else from an address leaves the stored one
+      if (role === undefined || role === null || !['1', '2'].includes(String(role))) return
       this.userRole = role
       storage.setStorage(USER_ROLE_KEY, role)
     },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { RequestFailure } from '@/common/request'
 import PasswordLogin from './passwordLogin.vue'
 
@@ -73,6 +74,22 @@ describe('password sign-in: role and request', () => {
     await fill(wrapper, form)
     await tapLogin(wrapper)
     expect(http.apiPost.mock.calls[0][1].role).toBe('2')
+  })
+
+  it.each([['3'], ['admin'], ['1&x=2'], ['']])('an unknown role %j from the address leaves the stored one', async (type) => {
+    localStorage.setItem('userRole', JSON.stringify('1'))
+    await mountPage(PasswordLogin, { query: { type } })
+    expect(JSON.parse(localStorage.getItem('userRole')!)).toBe('1')
+    expect(useSessionStore().gettersUserRole).toBe('1')
+  })
+
+  it('a signed-in leader opening the page with role 2 stays a leader', async () => {
+    localStorage.setItem('USER_TOKEN_dai', JSON.stringify('tok'))
+    localStorage.setItem('userRole', JSON.stringify('1'))
+    setActivePinia(createPinia())
+    useSessionStore().initApp()
+    await mountPage(PasswordLogin, { query: { type: '2' }, pinia: getActivePinia() })
+    expect(useSessionStore().gettersUserRole).toBe('1')
   })
 
   it('a refusal shows its msg and keeps what was typed', async () => {
