@@ -127,7 +127,10 @@ describe('feedback', () => {
     await page.getByText('问题描述不能为空').waitFor()
     expect(submits).toBe(0)
 
-    await form.getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题').fill('订单列表加载太慢')
+    const description = form.getByPlaceholder('问题描述的越详细，有助于我们更快的解决问题')
+    await description.fill('慢'.repeat(300))
+    expect(await description.inputValue()).toHaveLength(240)
+    await description.fill('订单列表加载太慢')
     await form.getByPlaceholder('手机号/邮箱/QQ号').fill('x'.repeat(30))
     expect(await form.getByPlaceholder('手机号/邮箱/QQ号').inputValue()).toHaveLength(20)
     await form.getByPlaceholder('手机号/邮箱/QQ号').fill('qq 10001')
