@@ -58,6 +58,8 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
     const pathname = (req.url ?? '/').split('?')[0]
     // pictures and media are embedded by the app's origin
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin')
+    // public files, read without credentials: the app may also download them (saving a picture)
+    res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('X-Content-Type-Options', 'nosniff')
     // a registered file may lie under a hosted prefix, so answers name it by its https address
     const extra = extraFiles.get(pathname)
