@@ -70,9 +70,11 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
-    "frame-src 'self' https:",
-    // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it
-    `connect-src 'self' blob:${platform}`,
+    // the customer-service chat is a web page of the platform's, framed
+    'frame-src https:',
+    // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it;
+    // https: lets it download the platform's files (a picture saved to the album)
+    `connect-src 'self' blob:${platform} https:`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

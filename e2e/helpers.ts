@@ -117,6 +117,8 @@ export async function withStoredSession(page: Page, app: App, who: { phone: stri
   const { token, userinfo } = await apiSignIn(app, who)
   await page.addInitScript(
     ([t, u, r]) => {
+      // frames of other origins (a chat page) may not reach storage at all
+      if (window.top !== window) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       localStorage.setItem('USER_TOKEN_dai', JSON.stringify(t))

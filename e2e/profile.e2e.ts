@@ -164,7 +164,7 @@ describe('profile editing', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => currentPath(page)).toBe(PROFILE)
     const avatar = topPage(page).locator('.profile-avatar')
-    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/)
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.jpg$/)
     expect(uploads).toHaveLength(1)
     const address = (await avatar.getAttribute('src'))!
     const size = await page.evaluate(

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { text, type Fields } from '../lib/http'
 import { ACCOUNT_KINDS, type AccountKind, type BoundAccount, type PayoutMethod, type PayoutScene } from '../data/payout'
 import type { Account, Store } from '../data/store'
-import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './upload'
+import { UPLOAD_NAME, UPLOAD_URL_PREFIX, hostedPath } from './upload'
 import { BAD_PARAMS, ok, refuse, type Endpoint, type SandboxConfig } from './types'
 
 const methodRow = (m: PayoutMethod) => ({ aid: m.aid, method_code: m.code, method_name: m.name, thumb: m.thumb, rules: m.rules })
@@ -39,12 +39,6 @@ function boundRow(b: BoundAccount) {
 function filled(fields: Fields, name: string, max: number): string | undefined {
   const v = text(fields, name)?.trim()
   return v && [...v].length <= max ? v : undefined
-}
-
-/** Answers name pictures on the file host; the record keeps the path, which answers name there again. */
-function hostedPath(config: SandboxConfig, url: string): string {
-  const origin = config.fileHost
-  return origin && url.startsWith(`${origin}/`) ? url.slice(origin.length) : url
 }
 
 // The picture must be one this platform stored, or the one already on record; no outside address.

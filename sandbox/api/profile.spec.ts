@@ -55,7 +55,9 @@ describe('saving the profile', () => {
     const saved = await t.call(SAVE, { avatar, nickname: '新名字', gender: '2', birthday: '2000-02-29' }, token)
     expect(saved).toMatchObject({ code: 1, msg: '保存成功' })
     expect((await t.call(USER, {}, token)).data).toMatchObject({ avatar, nickname: '新名字', gender: 2, birthday: '2000-02-29' })
-    const picture = await fetch(`${t.sandbox.url}${avatar}`)
+    // named on the platform's file host; the app's own origin serves the same file
+    expect(avatar.startsWith(`${t.sandbox.fileHost}/uploads/`)).toBe(true)
+    const picture = await fetch(`${t.sandbox.url}${avatar.slice(t.sandbox.fileHost.length)}`)
     expect(picture.status).toBe(200)
   })
 

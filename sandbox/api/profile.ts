@@ -1,7 +1,7 @@
 import { integer, text } from '../lib/http'
 import { formatDate } from '../lib/time'
 import { ok, refuse, type Endpoint } from './types'
-import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './upload'
+import { UPLOAD_NAME, UPLOAD_URL_PREFIX, hostedPath } from './upload'
 
 export const NICKNAME_MAX = 20
 const EARLIEST_BIRTHDAY = '1970-01-01'
@@ -27,7 +27,7 @@ export const profileEndpoints: Endpoint[] = [
     // save the profile
     id: '5cb54af125f1c',
     handler: ({ account, fields, config }) => {
-      const avatar = text(fields, 'avatar')?.trim() ?? ''
+      const avatar = hostedPath(config, text(fields, 'avatar')?.trim() ?? '')
       const nickname = text(fields, 'nickname')?.trim() ?? ''
       const gender = integer(fields, 'gender')
       const birthday = text(fields, 'birthday')?.trim() ?? ''

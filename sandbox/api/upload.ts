@@ -14,6 +14,15 @@ export const UPLOAD_URL_PREFIX = '/uploads/'
 /** exactly the names this module hands out; nothing else is served from the folder */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
+/**
+ * Answers name pictures on the file host; records keep the path, which answers name there again.
+ * The app sends back what it was given, so an address on the file host reads as its path.
+ */
+export function hostedPath(config: { fileHost?: string }, url: string): string {
+  const origin = config.fileHost
+  return origin && url.startsWith(`${origin}/`) ? url.slice(origin.length) : url
+}
+
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 const TOO_LARGE = '图片大小不能超过10MB'

@@ -85,6 +85,12 @@ function qrDemo(): string {
 }
 assets.set('qr-demo.svg', qrDemo())
 
+/** Adds a picture drawn by an area's own data (served under ASSET_PREFIX); returns its address. */
+export function addAssetSvg(name: string, svg: string): string {
+  assets.set(name, svg)
+  return `${ASSET_PREFIX}${name}`
+}
+
 /** The SVG text for a name under ASSET_PREFIX, or undefined. */
 export function assetSvg(name: string): string | undefined {
   return assets.get(name)

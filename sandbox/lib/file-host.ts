@@ -58,7 +58,17 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
     const pathname = (req.url ?? '/').split('?')[0]
     // pictures and media are embedded by the app's origin
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin')
+    // public files, read without credentials: the app may also download them (saving a picture)
+    res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('X-Content-Type-Options', 'nosniff')
+    // a registered file may lie under a hosted prefix, so answers name it by its https address
+    const extra = extraFiles.get(pathname)
+    if (extra) {
+      const file = extra()
+      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' })
+      res.end(req.method === 'HEAD' ? undefined : file.body)
+      return
+    }
     if (pathname.startsWith(ASSET_PREFIX)) {
       const svg = assetSvg(pathname.slice(ASSET_PREFIX.length))
       if (!svg) return sendText(res, 404, 'Not Found')
@@ -72,11 +82,7 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
       void sendFile(req, res, join(opts.uploadDir, name), { 'Cache-Control': 'public, max-age=86400' })
       return
     }
-    const extra = extraFiles.get(pathname)
-    if (!extra) return sendText(res, 404, 'Not Found')
-    const file = extra()
-    res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache' })
-    res.end(req.method === 'HEAD' ? undefined : file.body)
+    return sendText(res, 404, 'Not Found')
   }
 
   const server = createServer({ key, cert }, (req, res) => {

@@ -1,10 +1,49 @@
-import type { Fields } from './api'
+import type { Num, Paged } from './api'
+
+/** The latest item of a conversation row, as both the overview and the conversations carry it. */
+export interface LatestItem {
+  create_time?: string
+  content?: string
+}
+
+/** `post6424235abdc3c`: the message overview. */
+export interface MessageOverview {
+  article?: {
+    /** unread notices */
+    num?: Num
+    /** the latest notices, newest first */
+    new_msg?: LatestItem[]
+  }
+}
+
+/** A customer-service conversation. */
+export interface Conversation extends LatestItem {
+  id?: Num
+  /** unread messages */
+  noread?: Num
+}
+
+export interface ChatInfo {
+  /** the address of the customer-service chat page */
+  chat_url?: string
+}
+
+/** A platform notice, as a list row and as the detail record. */
+export interface Notice {
+  aid: Num
+  title?: string
+  /** rich text */
+  content?: string
+  /** picture address; may be empty */
+  thumb?: string
+  create_time?: string
+}
 
 /** Message centre, notices and the customer-service chat. */
 export interface MessagesEndpoints {
-  post64b75e9cc4d8e: { req: Fields; res: unknown }
-  post64b75dca994a0: { req: Fields; res: unknown }
-  post6424235abdc3c: { req: Fields; res: unknown }
-  post6415752f56d0f: { req: Fields; res: unknown }
-  post641576c24de11: { req: Fields; res: unknown }
+  post64b75e9cc4d8e: { req: Record<string, never>; res: Paged<Conversation> }
+  post64b75dca994a0: { req: { store_id: Num }; res: ChatInfo }
+  post6424235abdc3c: { req: { is_agent: Num }; res: MessageOverview }
+  post6415752f56d0f: { req: { page: number; category_id: Num }; res: Paged<Notice> }
+  post641576c24de11: { req: { article_id: Num }; res: Notice }
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { chooseImage } from './media'
+import { chooseImage, saveImageToPhotosAlbum } from './media'
 
 function lastInput(): HTMLInputElement {
   const inputs = document.querySelectorAll<HTMLInputElement>('input[type=file]')
@@ -32,5 +32,23 @@ describe('chooseImage', () => {
     expect(lastInput().multiple).toBe(false)
     lastInput().dispatchEvent(new Event('cancel'))
     await expect(pending).rejects.toThrow('cancel')
+  })
+})
+
+describe('saveImageToPhotosAlbum', () => {
+  it('saves a picture already downloaded under the given name, without fetching it again', async () => {
+    const fetchSpy = vi.fn()
+    vi.stubGlobal('fetch', fetchSpy)
+    URL.createObjectURL = vi.fn(() => 'blob:saved')
+    URL.revokeObjectURL = vi.fn()
+    const names: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download)
+    })
+    await saveImageToPhotosAlbum(new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'qr.svg')
+    await expect(saveImageToPhotosAlbum(new Blob(['<html>'], { type: 'text/html' }))).rejects.toThrow('not an image')
+    expect(names).toEqual(['qr.svg'])
+    expect(fetchSpy).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
   })
 })

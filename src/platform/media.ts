@@ -124,17 +124,18 @@ export function previewImage(opts: { urls: string[]; current?: number | string }
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(index, 0), urls.length - 1) })
 }
 
-/** Saves a same-origin or blob: picture through the browser's download, the web's nearest thing to the album. */
-export async function saveImageToPhotosAlbum(url: string, fileName?: string): Promise<void> {
-  const response = await fetch(url)
-  if (!response.ok) throw new Error(`HTTP ${response.status}`)
-  const blob = await response.blob()
+/**
+ * Saves a same-origin or blob: picture, or one already downloaded, through the browser's download,
+ * the web's nearest thing to the album.
+ */
+export async function saveImageToPhotosAlbum(url: string | Blob, fileName?: string): Promise<void> {
+  const blob = typeof url === 'string' ? await fetchPicture(url) : url
   // An HTML answer is an error or fallback page, not the picture.
   if (blob.type.startsWith('text/')) throw new Error(`not an image: ${blob.type}`)
   const href = URL.createObjectURL(blob)
   const link = document.createElement('a')
   link.href = href
-  link.download = fileName || fileNameFor(url, blob.type)
+  link.download = fileName || fileNameFor(typeof url === 'string' ? url : 'blob:', blob.type)
   link.rel = 'noopener'
   link.style.display = 'none'
   document.body.append(link)
@@ -142,6 +143,12 @@ export async function saveImageToPhotosAlbum(url: string, fileName?: string): Pr
   link.remove()
   // Revoking at once can cut the download short in some browsers.
   setTimeout(() => URL.revokeObjectURL(href), 30_000)
+}
+
+async function fetchPicture(url: string): Promise<Blob> {
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return response.blob()
 }
 
 function fileNameFor(url: string, type: string): string {

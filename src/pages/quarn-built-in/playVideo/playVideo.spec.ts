@@ -1,0 +1,33 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@/test/page-harness'
+import playVideo from './playVideo.vue'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('video page', () => {
+  it('starts muted where the browser refuses sound without a tap, and offers the sound back', async () => {
+    const play = vi
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'))
+      .mockResolvedValue(undefined)
+    const src = 'https://files.example/v.webm?a=1&b=2%2B3'
+    const { wrapper } = await mountPage(playVideo, { query: { src } })
+    await flushPromises()
+    const video = wrapper.find('video')
+    expect(video.attributes('src')).toBe(src)
+    expect(play).toHaveBeenCalledTimes(2)
+    expect((video.element as HTMLVideoElement).muted).toBe(true)
+    await wrapper.find('button').trigger('click')
+    expect((video.element as HTMLVideoElement).muted).toBe(false)
+    expect(wrapper.find('button').exists()).toBe(false)
+  })
+
+  it.each([['javascript:alert(1)'], ['data:video/webm;base64,AAAA'], ['']])('loads nothing for %j and says so', async (src) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const { wrapper } = await mountPage(playVideo, { query: { src } })
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(wrapper.text()).toContain('链接地址无效')
+    expect(play).not.toHaveBeenCalled()
+  })
+})
