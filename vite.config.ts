@@ -59,8 +59,8 @@ export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST
 // The built page runs scripts from the app itself only (and the first frame's script, by its hash);
 // styles and fonts come from the app. Pictures, video and frames may come from any https host: the
 // platform serves goods pictures, avatars, document pictures and video from a file host of its own,
-// and the web-chat page frames the platform's chat address. Requests go to the app's origin and the
-// platform host when it is not the page's own origin.
+// and the web-chat page frames the platform's chat address. Requests go to the app's origin, the
+// platform host when it is not the page's own origin, and (for files saved to the album) https.
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
@@ -95,6 +95,29 @@ function firstFrameScript(): Plugin {
   return {
     name: 'first-frame-script',
     transformIndexHtml: () => [{ tag: 'script', children: FIRST_FRAME_SCRIPT, injectTo: 'head' }],
+  }
+}
+
+// The app's stylesheet and entry script go after the first frame in the body: a stylesheet there
+// holds back only what follows it, so the frame paints while they load, and the entry still runs
+// with its styles in place.
+function firstFrameFirst(): Plugin {
+  return {
+    name: 'first-frame-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const moved: string[] = []
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?|[ \t]*<script type="module"[^>]*><\/script>\n?/g, (tag) => {
+          moved.push(tag.trim())
+          return ''
+        })
+        // the stylesheet first: the entry must not run before the styles it renders with
+        moved.sort((a, b) => Number(b.startsWith('<link')) - Number(a.startsWith('<link')))
+        return rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)
+      },
+    },
   }
 }
 
@@ -158,7 +181,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },

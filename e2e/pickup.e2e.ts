@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { LEADER, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { HOME, LEADER, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
 import { writeQrY4m } from './fixtures/qr-y4m'
 
 const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
@@ -95,6 +95,48 @@ describe('scanning a pickup code with the camera', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => currentPath(page)).toBe(ORDERS_TAB)
     await expect.poll(figures).toEqual([all, unreceive - 1, finish + 1])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('typing a pickup code instead', () => {
+  // a fake camera that shows no code, so the scanner stays open
+  let plainCamera: Browser
+  beforeAll(async () => {
+    plainCamera = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
+  })
+  afterAll(async () => {
+    await plainCamera?.close()
+  })
+
+  it('"手动输入" turns the camera off; an empty code shows "二维码错误" and the home tab stays', async () => {
+    const { page, problems } = await phonePage(plainCamera, { permissions: ['camera'] })
+    await withStoredSession(page, app, LEADER)
+    // keeps every camera stream the page is given, to see whether it is still running
+    await page.addInitScript(() => {
+      const streams: MediaStream[] = []
+      Object.assign(window, { __streams: streams })
+      const ask = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const s = await ask(c)
+        streams.push(s)
+        return s
+      }
+    })
+    const live = () =>
+      page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)
+    await page.goto(app.url)
+    await topPage(page).getByRole('button', { name: '扫码' }).click()
+    await expect.poll(live).toBe(1)
+
+    await page.getByRole('button', { name: '手动输入' }).click()
+    await expect.poll(live).toBe(0)
+    await page.getByRole('textbox', { name: '提货码' }).fill('')
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('二维码错误').waitFor()
+    expect(await currentPath(page)).toBe(HOME)
+    expect(await page.locator('.pf-scanner').count()).toBe(0)
     expect(problems).toEqual([])
     await page.context().close()
   })

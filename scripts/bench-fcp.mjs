@@ -13,7 +13,11 @@ import { chromiumPath, signInLeader } from './bench-lib.mjs'
 import { firstScreens } from './budget.mjs'
 
 const RUNS = Number(process.argv[2] ?? 5)
-const BASELINE = resolve(process.env.FCP_BASELINE ?? '../shared/perf/baseline/index.html')
+// shared/ lies beside the project's clone; a worktree sits one level further down
+const BASELINE = [process.env.FCP_BASELINE, '../shared/perf/baseline/index.html', '../../shared/perf/baseline/index.html']
+  .filter(Boolean)
+  .map((p) => resolve(p))
+  .find((p) => existsSync(p))
 const SETTLE_MS = 1500
 
 function startSandbox(password) {
@@ -32,7 +36,7 @@ function startSandbox(password) {
 }
 
 function serveBaseline() {
-  if (!existsSync(BASELINE)) throw new Error(`no baseline page at ${BASELINE} (set FCP_BASELINE)`)
+  if (!BASELINE) throw new Error('no baseline page in ../shared/perf/baseline/ (set FCP_BASELINE)')
   const html = readFileSync(BASELINE)
   const server = createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -86,8 +90,8 @@ const median = (xs) => {
 }
 
 const password = randomBytes(6).toString('hex')
-const { url, child } = await startSandbox(password)
 const baseline = await serveBaseline()
+const { url, child } = await startSandbox(password)
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-background-networking'] })
 const results = []
 try {

@@ -37,6 +37,8 @@ const FIRST_FRAME_LIMIT_MS = 10000
 export function clearFirstFrame(): void {
   const frame = document.getElementById(FIRST_FRAME_ID)
   if (!frame) return
+  // opened at another address, the frame was never shown
+  if (!document.documentElement.hasAttribute('data-first')) return frame.remove()
   const started = performance.now()
   const check = () => {
     const top = platform.getCurrentPages().at(-1)

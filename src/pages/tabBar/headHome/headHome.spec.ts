@@ -15,7 +15,8 @@ describe('agent home sample', () => {
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('累计流水')
 
     await wrapper.find('.home-head__rules').trigger('click')
-    expect(wrapper.find('[role="dialog"][aria-label="分销规则"]').text()).toContain('订单实际支付金额10%的返利')
+    // the rich text arrives with its own chunk
+    await vi.waitFor(() => expect(wrapper.find('[role="dialog"][aria-label="分销规则"]').text()).toContain('订单实际支付金额10%的返利'))
 
     await fire('pullDownRefresh')
     expect(apiPost).not.toHaveBeenCalled()

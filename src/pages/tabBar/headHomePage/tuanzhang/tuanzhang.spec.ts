@@ -67,7 +67,7 @@ describe('leader dashboard', () => {
     const wrapper = build(false)
     await flushPromises()
     await wrapper.find('button[aria-label="冻结金额规则"]').trigger('click')
-    expect(wrapper.find('[role="dialog"][aria-label="冻结金额规则"]').text()).toContain('规则21')
+    await vi.waitFor(() => expect(wrapper.find('[role="dialog"][aria-label="冻结金额规则"]').text()).toContain('规则21'))
 
     post.mockImplementation((async (key: string) => envelope(null, 0, key === FIGURES ? '数据错误' : '文档不存在')) as never)
     await wrapper.setProps({ isUpdateLoading: true })

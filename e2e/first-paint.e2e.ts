@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { AGENT, LEADER, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+
+let app: App
+let browser: Browser
+useFreshApp((a, b) => ((app = a), (browser = b)))
+
+const frame = (page: Page) => page.locator('#first-frame')
+const frameText = (page: Page, part: string) =>
+  page.locator(part).evaluate((el) => getComputedStyle(el, '::after').content.replace(/"/g, ''))
+
+async function layoutShifts(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let sum = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) sum += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => done(sum), 300)
+      }),
+  )
+}
+
+describe('first paint before the script runs', () => {
+  it.each([
+    ['a guest', null, '.first-frame__heading', '请选择登录的后台'],
+    ['a leader', LEADER, '.first-frame__bar', '团长首页'],
+    ['an agent', AGENT, '.first-frame__bar', '代理首页'],
+  ] as const)('paints the screen %s will see from index.html alone', async (_, who, part, words) => {
+    const { page } = await phonePage(browser)
+    if (who) await withStoredSession(page, app, who)
+    // no script of the app runs: only index.html itself
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+    await page.goto(app.url)
+    expect(await frame(page).isVisible()).toBe(true)
+    expect(await frameText(page, part)).toBe(words)
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)
+    expect(fcp).toBe(1)
+    await page.context().close()
+  })
+
+  it('the app takes over from the frame without a layout shift, and keeps no frame behind', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(app.url)
+    await topPage(page).locator('.leader-row').first().waitFor()
+    await expect.poll(() => frame(page).count()).toBe(0)
+    expect(await layoutShifts(page)).toBe(0)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('opened at another address, no frame shows', async () => {
+    const { page } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort())
+    await page.goto(`${app.url}/#/pages/tabBar/allOrder/allOrder`)
+    expect(await frame(page).isVisible()).toBe(false)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { HOME, LEADER, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+
+let app: App
+let browser: Browser
+useFreshApp((a, b) => ((app = a), (browser = b)))
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+// the shop's own green stays as it is, as text and under white text
+const BRAND_GREEN = '#649a68'
+
+interface Finding {
+  id: string
+  nodes: Array<{ target: string; message: string }>
+}
+
+/** WCAG A and AA findings of axe-core on what is on screen, less the brand green's contrast. */
+async function findings(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE)
+  const raw: Finding[] = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[]; any: Array<{ message: string }> }> }> }> } }).axe
+    const res = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })
+    return res.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), message: n.any[0]?.message ?? '' })) }))
+  })
+  return raw
+    .map((f) => (f.id === 'color-contrast' ? { ...f, nodes: f.nodes.filter((n) => !n.message.toLowerCase().includes(BRAND_GREEN)) } : f))
+    .filter((f) => f.nodes.length > 0)
+}
+
+/** Visible controls of the page on top smaller than 44 × 44 CSS px; "switch:name" names a switch (a checkbox role). */
+async function smallTargets(page: Page, names: string[]): Promise<string[]> {
+  const small: string[] = []
+  for (const entry of names) {
+    const [role, name] = entry.startsWith('switch:') ? (['checkbox', entry.slice(7)] as const) : (['button', entry] as const)
+    const box = await topPage(page).getByRole(role, { name, exact: true }).first().boundingBox()
+    if (!box || box.width < 44 || box.height < 44) small.push(`${name} ${box ? `${Math.round(box.width)}×${Math.round(box.height)}` : 'missing'}`)
+  }
+  return small
+}
+
+const settle = (page: Page) => page.waitForTimeout(400)
+
+describe('readable on a phone', () => {
+  it('sign-in screens: WCAG AA apart from the brand green, zoom allowed, lang zh-CN, 44 px targets', async () => {
+    const { page, problems } = await phonePage(browser)
+    await page.goto(app.url)
+    await page.getByRole('heading', { name: '请选择登录的后台' }).waitFor()
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/)
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN')
+    expect(await findings(page)).toEqual([])
+
+    await page.getByRole('button', { name: '团长登录' }).click()
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['登录', '验证码登录', '忘记密码', '显示密码', 'switch:同意协议'])).toEqual([])
+
+    await topPage(page).getByRole('button', { name: '验证码登录' }).click()
+    await topPage(page).getByRole('button', { name: '获取验证码' }).waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['登录', '获取验证码', '密码登录'])).toEqual([])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('home, its rules popup, orders and lookup: WCAG AA apart from the brand green, a named mask, 44 px targets', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#${HOME}`)
+    await topPage(page).locator('.leader-row').first().waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['扫码', '规则说明', '冻结金额规则'])).toEqual([])
+
+    await topPage(page).getByRole('button', { name: '冻结金额规则' }).click()
+    await page.getByRole('dialog', { name: '冻结金额规则' }).waitFor()
+    await settle(page)
+    expect(await page.locator('.van-overlay:visible').getAttribute('aria-label')).toBe('关闭')
+    expect(await findings(page)).toEqual([])
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => page.getByRole('dialog', { name: '冻结金额规则' }).isVisible()).toBe(false)
+
+    await page.getByRole('button', { name: '订单' }).click()
+    await topPage(page).locator('.order-card').first().waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['扫码', '筛选', '拨打电话'])).toEqual([])
+
+    await page.goto(`${app.url}/#/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1001`)
+    await topPage(page).locator('.order-card').first().waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['返回', '确认提货', '全部提货'])).toEqual([])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+})
