@@ -90,4 +90,24 @@ describe('orders tab', () => {
     expect(problems).toEqual([])
     await page.context().close()
   })
+
+  it('left by the back gesture within the 1.5 s after "删除成功", the detail does not take the list away', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#${ORDERS_TAB}`)
+    await listAnswer(page, () => topPage(page).getByRole('tab', { name: /已完成/ }).click())
+    await topPage(page).locator('.order-card').first().click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/tuanhzang/xq/xq')
+    await topPage(page).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText('删除成功').waitFor()
+
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe(ORDERS_TAB)
+    // past the wait: the cancelled step back would have relaunched the home tab
+    await page.waitForTimeout(2000)
+    expect(await currentPath(page)).toBe(ORDERS_TAB)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
 })
