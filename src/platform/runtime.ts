@@ -22,16 +22,43 @@ export function openURL(address: string): boolean {
   return true
 }
 
-/** Bytes the app holds in Cache Storage and other origin storage, as the browser estimates them. */
+/** Bytes the app keeps in its own local storage and Cache Storage, counted entry by entry. */
 export async function getCacheSize(): Promise<number> {
+  return localStorageBytes() + (await cacheStorageBytes())
+}
+
+// browsers count the storage quota in UTF-16 code units, two bytes each
+function localStorageBytes(): number {
   try {
-    const estimate = await navigator.storage?.estimate?.()
-    return Math.max(0, Math.round(estimate?.usage ?? 0))
+    let n = 0
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? ''
+      n += (key.length + (localStorage.getItem(key)?.length ?? 0)) * 2
+    }
+    return n
   } catch {
     return 0
   }
 }
 
+async function cacheStorageBytes(): Promise<number> {
+  if (typeof caches === 'undefined') return 0
+  try {
+    let n = 0
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (response) n += (await response.blob()).size
+      }
+    }
+    return n
+  } catch {
+    return 0
+  }
+}
+
+/** Empties the app's Cache Storage (local storage is cleared by the store through `storage`). */
 export async function clearCache(): Promise<void> {
   if (typeof caches === 'undefined') return
   const names = await caches.keys()
