@@ -125,7 +125,7 @@ describe('update check', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body,
     })
-    return res.json()
+    return (await res.json()) as { code: number; data: unknown }
   }
 
   it('offers nothing by default, needs no session, and reads form fields', async () => {
