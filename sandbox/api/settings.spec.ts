@@ -32,7 +32,7 @@ describe('password change', () => {
     const r = await t.call(SET_PASSWORD, { security_code: PASSWORD, password: 'fresh123', password_code: 'fresh123' }, token)
     expect(r).toMatchObject({ code: 1, msg: '密码修改成功' })
     expect((await t.call(USER, {}, token)).code).toBe(-201)
-    await expect(t.signIn(1, LEADER)).rejects.toThrow('密码错误')
+    await expect(t.signIn(1, LEADER)).rejects.toThrow('账号或密码错误')
     expect(await t.signIn(1, LEADER, 'fresh123')).toMatch(/.+/)
   })
 
@@ -82,7 +82,7 @@ describe('phone change', () => {
     expect(r).toMatchObject({ code: 1 })
     expect((await t.call(USER, {}, token)).data).toMatchObject({ _mobile: next, mobile: '137****0011' })
     expect(await t.signIn(1, next)).toMatch(/.+/)
-    await expect(t.signIn(1, LEADER)).rejects.toThrow('账号不存在')
+    await expect(t.signIn(1, LEADER)).rejects.toThrow('账号或密码错误')
   })
 
   it.each([
