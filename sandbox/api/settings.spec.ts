@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PASSWORD, startTestSandbox, type TestSandbox } from '../testing'
-import { NUMBER_CHECK_TTL_MS } from './settings'
+import { CURRENT_RELEASE, NUMBER_CHECK_TTL_MS } from './settings'
 
 const SEND_CODE = '5b5bdc44796e8'
 const SET_PASSWORD = '5da9ab4c4c7af'
@@ -128,8 +128,8 @@ describe('update check', () => {
     return (await res.json()) as { code: number; data: unknown }
   }
 
-  it('offers nothing by default, needs no session, and reads form fields', async () => {
-    expect(await check('app_ident=daili&client=3')).toMatchObject({ code: 1, data: { is_take: 0 } })
+  it('names the released version by default, needs no session, and reads form fields', async () => {
+    expect(await check('app_ident=daili&client=3')).toMatchObject({ code: 1, data: CURRENT_RELEASE })
     expect((await check('app_ident=other&client=3')).code).toBe(0)
   })
 

@@ -14,6 +14,8 @@ const NEW_NUMBER = '5'
 /** how long a passed check allows the change it was made for */
 export const NUMBER_CHECK_TTL_MS = 10 * 60 * 1000
 const REASON_MAX = 240
+/** with nothing newer configured, the platform names the released version, the one the app has */
+export const CURRENT_RELEASE = { is_take: 1, type: 2, version: 102, url: '', readme: '' }
 
 const BAD_CODE = '验证码错误或已过期'
 
@@ -125,7 +127,7 @@ export const settingsEndpoints: Endpoint[] = [
       if (text(fields, 'app_ident') !== 'daili') return refuse('应用标识错误')
       const client = text(fields, 'client')
       if (client !== '2' && client !== '3') return refuse('客户端类型错误')
-      return ok(store.settings.updateOffer ?? { is_take: 0 }, '获取成功')
+      return ok(store.settings.updateOffer ?? CURRENT_RELEASE, '获取成功')
     },
   },
 ]

@@ -29,7 +29,7 @@ export interface SettingsData {
   filings: Map<number, CancelFiling>
   /** by account id and check type ("3" password, "4" phone) */
   numberChecks: Map<string, NumberCheck>
-  /** null: no newer version is offered */
+  /** null: nothing newer than the released version is offered */
   updateOffer: UpdateOffer | null
 }
 
