@@ -171,6 +171,17 @@ describe('settings page', () => {
     await expect.poll(() => currentPath(page)).toBe(ROLE_CHOICE)
     expect(await page.evaluate(() => [localStorage.getItem('USER_TOKEN_dai'), localStorage.getItem('USER_INFO_dai')])).toEqual([null, null])
     expect(sent).toEqual([])
+
+    // the next sign-in carries no old token
+    const signIn = page.waitForRequest((r) => r.url().endsWith('/64755376e1051'))
+    await topPage(page).getByRole('button', { name: '团长登录' }).click()
+    const form = topPage(page)
+    await form.getByLabel('手机号').fill(LEADER.phone)
+    await form.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
+    await form.getByRole('checkbox', { name: '同意协议' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    expect((await signIn).headers()['user-token']).toBeUndefined()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
     expect(problems).toEqual([])
     await page.context().close()
   })
