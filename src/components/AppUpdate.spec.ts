@@ -12,7 +12,7 @@ vi.mock('@/platform', async (orig) => {
     toast: vi.fn(),
     showModal: vi.fn(async () => true),
     transport: { ...real.transport, request: vi.fn() },
-    runtime: { ...real.runtime, openURL: vi.fn(() => true), restart: vi.fn() },
+    runtime: { ...real.runtime, openURL: vi.fn(() => true), reloadNewestBuild: vi.fn(async () => undefined) },
   }
 })
 
@@ -32,7 +32,7 @@ async function open(props: { auto?: boolean } = {}) {
 beforeEach(() => {
   setActivePinia(createPinia())
   request.mockReset()
-  for (const fn of [toast, showModal, runtime.openURL, runtime.restart]) vi.mocked(fn).mockClear()
+  for (const fn of [toast, showModal, runtime.openURL, runtime.reloadNewestBuild]) vi.mocked(fn).mockClear()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -112,7 +112,7 @@ describe('update check', () => {
     const { check } = await open()
     await check()
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' })
-    expect(runtime.restart).toHaveBeenCalledTimes(1)
+    expect(runtime.reloadNewestBuild).toHaveBeenCalledTimes(1)
     expect(request).toHaveBeenCalledTimes(1)
   })
 
@@ -121,7 +121,7 @@ describe('update check', () => {
     answer(offer({ type: 1 }))
     const { check } = await open()
     await check()
-    expect(runtime.restart).not.toHaveBeenCalled()
+    expect(runtime.reloadNewestBuild).not.toHaveBeenCalled()
   })
 
   it('checks by itself 2500 ms after creation when automatic, silently when up to date', async () => {
