@@ -98,14 +98,17 @@ describe('update check', () => {
     expect(wrapper.find('.app-update').isVisible()).toBe(false)
   })
 
-  it('an address the browser refuses to open is refused with a message', async () => {
-    vi.mocked(runtime.openURL).mockReturnValueOnce(false)
-    answer(offer({ url: 'javascript:alert(1)' }))
-    const { wrapper, check } = await open()
-    await check()
-    await wrapper.findAll('.app-update__btn')[1].trigger('click')
-    expect(toastTexts()).toEqual(['更新地址无效，请稍后再试'])
-  })
+  it.each([['javascript:alert(1)'], ['JavaScript\t:alert(1)'], ['/downloads/app.apk'], ['data:text/html,hi'], ['']])(
+    'a package address %j is refused with a message and opens nothing',
+    async (url) => {
+      answer(offer({ url }))
+      const { wrapper, check } = await open()
+      await check()
+      await wrapper.findAll('.app-update__btn')[1].trigger('click')
+      expect(toastTexts()).toEqual(['更新地址无效，请稍后再试'])
+      expect(runtime.openURL).not.toHaveBeenCalled()
+    },
+  )
 
   it('a newer patch asks to restart and reloads the app, fetching nothing from the offer', async () => {
     answer(offer({ type: 1, url: 'https://evil.example.com/patch.wgt' }))
