@@ -71,6 +71,29 @@ describe('password change', () => {
     expect(problems).toEqual([])
     await page.context().close()
   })
+  it('by SMS: the check relaunches to the new-password page, which leads to the role choice', async () => {
+    const { page, problems } = await openAs(LEADER, '/pages/xtsz/changePwd/changePwd')
+    await topPage(page).getByRole('button', { name: '手机号验证修改' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/xtsz/mobilePhoneVerification/mobilePhoneVerification')
+    await topPage(page).getByText('138****0001').waitFor()
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await toast(page, '验证码不能为空').waitFor()
+    const code = await askCode(page, '获取验证码', LEADER.phone, '3')
+    await topPage(page).getByLabel('验证码').fill(code)
+    await topPage(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => currentPath(page), AFTER_TOAST).toBe('/pages/xtsz/changePwdPhone/changePwdPhone')
+    // opened by relaunch: the only page
+    expect(await page.locator('.nav-page').count()).toBe(1)
+    const form = topPage(page)
+    // the same password again keeps the demo sign-in of the later tests working
+    await form.getByLabel('新密码', { exact: true }).fill(DEMO_PASSWORD)
+    await form.getByLabel('确认新密码').fill(DEMO_PASSWORD)
+    await form.getByRole('button', { name: '完成' }).click()
+    await toast(page, '密码修改成功').waitFor()
+    await expect.poll(() => currentPath(page), AFTER_TOAST).toBe(ROLE_CHOICE)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
 })
 
 describe('phone number change', () => {
