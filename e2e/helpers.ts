@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { startSandbox } from '../sandbox/server'
+import { startSandbox, type SandboxOptions } from '../sandbox/server'
 
 export const DEMO_PASSWORD = 'demo1234'
 export const LEADER = { phone: '13800000001', role: 1 as const }
@@ -21,9 +21,9 @@ export interface App {
 }
 
 /** A fresh sandbox (fresh demo data) serving the built app on a free port. */
-export async function startApp(): Promise<App> {
+export async function startApp(extra: Pick<SandboxOptions, 'updateOffer'> = {}): Promise<App> {
   const logs: string[] = []
-  const sb = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: DEMO_PASSWORD, log: (line: string) => logs.push(line) })
+  const sb = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: DEMO_PASSWORD, log: (line: string) => logs.push(line), ...extra })
   return {
     url: sb.url,
     fileHost: sb.fileHost,

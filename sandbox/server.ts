@@ -24,6 +24,7 @@ import {
   type Fields,
 } from './lib/http'
 import { startFileHost, withFileHost } from './lib/file-host'
+import type { UpdateOffer } from './data/settings'
 import { forward } from './lib/proxy'
 import { randomPassword } from './lib/secrets'
 import { sendFile, sendText, serveStatic } from './lib/static'
@@ -52,6 +53,8 @@ export interface SandboxOptions {
   requestTimeoutMs?: number
   /** open connections at most; default 256 */
   maxConnections?: number
+  /** the version the update check offers; none when not given */
+  updateOffer?: UpdateOffer
 }
 
 export interface Sandbox {
@@ -207,6 +210,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const now = opts.now ?? Date.now
   const config: SandboxConfig = { uploadDir, log, now }
   const store = await seedStore({ now, demoPassword })
+  if (opts.updateOffer) store.settings.updateOffer = opts.updateOffer
   const fileHost = await startFileHost({
     host,
     port: opts.fileHostPort ?? 0,
@@ -308,6 +312,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     platformUrl: env.PLATFORM_URL || undefined,
     fileHostPort: env.FILE_HOST_PORT ? Number(env.FILE_HOST_PORT) : undefined,
     allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim()).filter(Boolean) : undefined,
+    updateOffer: env.UPDATE_OFFER ? (JSON.parse(env.UPDATE_OFFER) as UpdateOffer) : undefined,
   }
 }
 

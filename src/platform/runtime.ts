@@ -9,6 +9,51 @@ export function restart(): void {
   window.location.reload()
 }
 
+const WORKER_WAIT_MS = 3000
+
+function within<T>(ms: number, wait: Promise<T>): Promise<T | undefined> {
+  return Promise.race([wait, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))])
+}
+
+/**
+ * Lets a newer deployed build take over from the kept one: the service worker is asked to look for
+ * it, and a worker that waits for its turn is told to take the page. Without it a reload would be
+ * served the old shell from the cache. Bounded in time, so a restart never hangs on it.
+ */
+export async function takeNewestWorker(): Promise<void> {
+  const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
+  if (!sw) return
+  try {
+    const reg = await within(WORKER_WAIT_MS, sw.getRegistration())
+    if (!reg) return
+    await within(WORKER_WAIT_MS, reg.update())
+    const installing = reg.installing
+    if (!reg.waiting && installing) {
+      await within(
+        WORKER_WAIT_MS,
+        new Promise<void>((resolve) => {
+          const check = () => installing.state !== 'installing' && resolve()
+          installing.addEventListener('statechange', check)
+          check()
+        }),
+      )
+    }
+    const waiting = reg.waiting
+    if (!waiting || !sw.controller) return
+    const taken = new Promise<void>((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }))
+    waiting.postMessage({ type: 'SKIP_WAITING' })
+    await within(WORKER_WAIT_MS, taken)
+  } catch {
+    // no worker to ask: the reload fetches the build from the network anyway
+  }
+}
+
+/** Restarts the app on the newest build its own origin serves. */
+export async function reloadNewestBuild(): Promise<void> {
+  await takeNewestWorker()
+  window.location.reload()
+}
+
 /** Opens an http(s) address in a new browsing context without a back-reference to the app. */
 export function openURL(address: string): boolean {
   let url: URL
@@ -22,20 +67,54 @@ export function openURL(address: string): boolean {
   return true
 }
 
-/** Bytes the app holds in Cache Storage and other origin storage, as the browser estimates them. */
+/** Bytes the app keeps in its own local storage and caches, counted entry by entry. */
 export async function getCacheSize(): Promise<number> {
+  return localStorageBytes() + (await cacheStorageBytes())
+}
+
+// browsers count the storage quota in UTF-16 code units, two bytes each
+function localStorageBytes(): number {
   try {
-    const estimate = await navigator.storage?.estimate?.()
-    return Math.max(0, Math.round(estimate?.usage ?? 0))
+    let n = 0
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? ''
+      n += (key.length + (localStorage.getItem(key)?.length ?? 0)) * 2
+    }
+    return n
   } catch {
     return 0
   }
 }
 
+// The service worker's precache holds the installed build itself, what a phone keeps as the app
+// package, not a cache of its use: dropping it would only take away the offline start.
+const INSTALLED_BUILD = /^workbox-precache/
+
+async function clearableCaches(): Promise<string[]> {
+  return (await caches.keys()).filter((name) => !INSTALLED_BUILD.test(name))
+}
+
+async function cacheStorageBytes(): Promise<number> {
+  if (typeof caches === 'undefined') return 0
+  try {
+    let n = 0
+    for (const name of await clearableCaches()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (response) n += (await response.blob()).size
+      }
+    }
+    return n
+  } catch {
+    return 0
+  }
+}
+
+/** Empties the app's Cache Storage but the installed build (local storage is cleared by the store through `storage`). */
 export async function clearCache(): Promise<void> {
   if (typeof caches === 'undefined') return
-  const names = await caches.keys()
-  await Promise.all(names.map((n) => caches.delete(n)))
+  await Promise.all((await clearableCaches()).map((n) => caches.delete(n)))
 }
 
 /** The origin the app was served from. */
