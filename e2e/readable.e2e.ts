@@ -67,7 +67,7 @@ describe('readable on a phone', () => {
     await page.context().close()
   })
 
-  it('home, its rules popup, orders and lookup: WCAG AA apart from the brand green, a named mask, 44 px targets', async () => {
+  it('home, its rules popup, orders, detail and lookup: WCAG AA apart from the brand green, a named mask, 44 px targets', async () => {
     const { page, problems } = await phonePage(browser)
     await withStoredSession(page, app, LEADER)
     await page.goto(`${app.url}/#${HOME}`)
@@ -89,6 +89,13 @@ describe('readable on a phone', () => {
     await settle(page)
     expect(await findings(page)).toEqual([])
     expect(await smallTargets(page, ['扫码', '筛选', '拨打电话'])).toEqual([])
+
+    await topPage(page).getByRole('tab', { name: /已完成/ }).click()
+    await topPage(page).locator('.order-card').first().click()
+    await topPage(page).getByText('订单已完成').waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(await smallTargets(page, ['返回', '联系买家', '复制', '删除'])).toEqual([])
 
     await page.goto(`${app.url}/#/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1001`)
     await topPage(page).locator('.order-card').first().waitFor()
