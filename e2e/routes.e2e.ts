@@ -39,7 +39,7 @@ describe('every route opened cold', () => {
     await page.context().close()
   }, 180_000)
 
-  it('covers all 56', () => {
-    expect(new Set(seen).size).toBe(56)
+  it('covers all 56 and the app\'s own page', () => {
+    expect(new Set(seen).size).toBe(57)
   })
 })

@@ -1,11 +1,17 @@
-import { scanCode, toast, type ScannerTexts } from '@/platform'
+import { listenKeyboardWedge, onHide, onShow, onUnload, scanCode, storage, toast, type ScannerTexts } from '@/platform'
+import { SCAN_SOUND_KEY } from '@/config/storage-keys'
 
 export const PICKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
+/** the counter's record of this device's hand-overs ("今日核销") */
+export const HANDOVER_TODAY_PAGE = '/pages/tuanhzang/handoverToday/handoverToday'
 
 /** The address of the lookup page for a scanned code; the code travels as one URL component. */
 export function pickupPageUrl(code: string): string {
   return `${PICKUP_PAGE}?code=${encodeURIComponent(code)}`
 }
+
+// a reader's burst while the camera view is open would open a page under it
+let isScanning = false
 
 // the scanner's own words are neutral; here it is a customer's pickup code
 const PICKUP_SCAN_TEXTS: Partial<ScannerTexts> = {
@@ -14,6 +20,16 @@ const PICKUP_SCAN_TEXTS: Partial<ScannerTexts> = {
   field: '提货码',
   refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入提货码',
   missing: '未找到可用的摄像头，请手动输入提货码',
+  sound: '提示音',
+}
+
+/** Whether a read beeps: on until the leader turns it off on the scanner. */
+export function isScanSoundOn(): boolean {
+  return storage.getStorage<boolean>(SCAN_SOUND_KEY) !== false
+}
+
+function rememberScanSound(on: boolean): void {
+  storage.setStorage(SCAN_SOUND_KEY, on)
 }
 
 /**
@@ -22,10 +38,19 @@ const PICKUP_SCAN_TEXTS: Partial<ScannerTexts> = {
  */
 export async function startPickupScan(open: (url: string) => unknown): Promise<void> {
   let outcome
+  isScanning = true
   try {
-    outcome = await scanCode({ onlyFromCamera: true, texts: PICKUP_SCAN_TEXTS, accent: 'var(--brand-green)' })
+    outcome = await scanCode({
+      onlyFromCamera: true,
+      texts: PICKUP_SCAN_TEXTS,
+      accent: 'var(--brand-green)',
+      sound: isScanSoundOn(),
+      onSoundChange: rememberScanSound,
+    })
   } catch {
     return
+  } finally {
+    isScanning = false
   }
   if (!outcome.ok) return
   if (!outcome.result) {
@@ -33,4 +58,25 @@ export async function startPickupScan(open: (url: string) => unknown): Promise<v
     return
   }
   await open(pickupPageUrl(outcome.result))
+}
+
+/**
+ * While the calling page is shown, a code typed by a keyboard-wedge reader opens the lookup for it,
+ * exactly as typed. `open` is the page push to use; `enabled` can keep it quiet (an agent has no counter).
+ */
+export function usePickupWedge(open: (url: string) => unknown, enabled: () => boolean = () => true): void {
+  let stop: (() => void) | null = null
+  const end = () => {
+    stop?.()
+    stop = null
+  }
+  onShow(() => {
+    end()
+    if (!enabled()) return
+    stop = listenKeyboardWedge((code) => {
+      if (!isScanning) void open(pickupPageUrl(code))
+    })
+  })
+  onHide(end)
+  onUnload(end)
 }

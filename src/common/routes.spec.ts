@@ -60,10 +60,17 @@ const TABLE: ReadonlyArray<[path: string, title: string, pullDown: boolean]> = [
   ['/pages/yijianfankui/historicalFeedback/historicalFeedback', '历史反馈', true],
   ['/pages/yijianfankui/iNeedFeedback/iNeedFeedback', '我要反馈', false],
 ]
+// pages this app adds after the shared table
+const OWN: ReadonlyArray<[path: string, title: string, pullDown: boolean]> = [['/pages/tuanhzang/handoverToday/handoverToday', '今日核销', false]]
 
 describe('route table', () => {
-  it('holds exactly the 56 pages, in order, with their titles and pull-down flags', () => {
-    expect(routes.map((r) => [r.path, r.title, r.pullDown])).toEqual(TABLE)
+  it('holds exactly the 56 pages, in order, with their titles and pull-down flags, then the app\'s own', () => {
+    expect(TABLE).toHaveLength(56)
+    expect(routes.map((r) => [r.path, r.title, r.pullDown])).toEqual([...TABLE, ...OWN])
+  })
+
+  it('guards the app\'s own pages with the sign-in', () => {
+    for (const [path] of OWN) expect(routeOf(path)?.needLogin).toBe(true)
   })
 
   it('marks the five tab pages, which are the tab bar entries in its order', () => {

@@ -68,6 +68,8 @@ const entries: Entry[] = [
   { path: '/pages/xtsz/system/system', title: '系统设置', pullDown: false, load: () => import('@/pages/xtsz/system/system.vue') },
   { path: '/pages/yijianfankui/historicalFeedback/historicalFeedback', title: '历史反馈', pullDown: true, load: () => import('@/pages/yijianfankui/historicalFeedback/historicalFeedback.vue') },
   { path: '/pages/yijianfankui/iNeedFeedback/iNeedFeedback', title: '我要反馈', pullDown: false, load: () => import('@/pages/yijianfankui/iNeedFeedback/iNeedFeedback.vue') },
+  // the app's own pages, after the table it shares with the platform's other clients
+  { path: '/pages/tuanhzang/handoverToday/handoverToday', title: '今日核销', pullDown: false, load: () => import('@/pages/tuanhzang/handoverToday/handoverToday.vue') },
 ]
 
 export const routes: AppRoute[] = entries.map((e) => ({ ...e, needLogin: needLoginPages.includes(e.path) }))

@@ -89,6 +89,7 @@ const own = [
   '/pages/xtsz/system/system',
   '/pages/yijianfankui/historicalFeedback/historicalFeedback',
   '/pages/yijianfankui/iNeedFeedback/iNeedFeedback',
+  '/pages/tuanhzang/handoverToday/handoverToday',
 ]
 
 export const needLoginPages: string[] = [...general, ...own]

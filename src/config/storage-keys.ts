@@ -5,3 +5,5 @@ export const SEARCH_HISTORY_KEY = 'appSearchHistory'
 export const TAB_BAR_TYPE_KEY = 'appTabBarType'
 /** hand-overs confirmed on this device, for the counter's own record */
 export const HANDOVER_LOG_KEY = 'handoverLog'
+/** whether a camera read of a pickup code beeps */
+export const SCAN_SOUND_KEY = 'scanSound'

@@ -16,6 +16,8 @@ export interface ScannerTexts {
   confirm: string
   refused: string
   missing: string
+  /** the sound switch's accessible name and label */
+  sound: string
 }
 
 export interface ScanOptions {
@@ -25,6 +27,10 @@ export interface ScanOptions {
   texts?: Partial<ScannerTexts>
   /** the colour of the frame, the sweep line and the confirm button */
   accent?: string
+  /** whether a camera read beeps; the caller keeps the choice */
+  sound?: boolean
+  /** called when the user flips the sound switch, so the caller can remember it */
+  onSoundChange?: (on: boolean) => void
 }
 
 const DEFAULT_TEXTS: ScannerTexts = {
@@ -37,6 +43,7 @@ const DEFAULT_TEXTS: ScannerTexts = {
   confirm: '确定',
   refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入',
   missing: '未找到可用的摄像头，请手动输入',
+  sound: '提示音',
 }
 
 const DECODE_INTERVAL_MS = 100
@@ -51,7 +58,7 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanOutcome> {
   isScannerOpen = true
   return new Promise((resolve) => {
     try {
-      openScanner(resolve, { ...DEFAULT_TEXTS, ...options.texts }, options.accent)
+      openScanner(resolve, { ...DEFAULT_TEXTS, ...options.texts }, options)
     } catch {
       isScannerOpen = false
       resolve({ ok: false, reason: 'fail' })
@@ -69,9 +76,13 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node
 }
 
-function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts, accent?: string): void {
+function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts, options: ScanOptions): void {
+  const { accent } = options
   // Start fetching the decoder chunk while the camera permission is being asked.
   const decoderModule = import('./decoder')
+  // made inside the tap that opened the scanner, so the browser lets it sound later
+  const beeper = createBeeper()
+  let isSoundOn = options.sound ?? true
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null
 
   injectScannerStyles()
@@ -97,6 +108,9 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
   stage.append(frame, el('p', 'pf-scanner__hint', { textContent: TEXT.hint }))
 
   const cancelButton = el('button', 'pf-scanner__cancel', { type: 'button', textContent: TEXT.cancel })
+  const soundButton = el('button', 'pf-scanner__sound', { type: 'button', textContent: TEXT.sound })
+  const showSound = () => soundButton.setAttribute('aria-pressed', String(isSoundOn))
+  showSound()
 
   const bottom = el('div', 'pf-scanner__bottom')
   const manualButton = el('button', 'pf-scanner__toggle', { type: 'button', textContent: TEXT.manual })
@@ -117,7 +131,7 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
   const confirmButton = el('button', 'pf-scanner__confirm', { type: 'submit', textContent: TEXT.confirm })
   form.append(message, input, confirmButton)
 
-  root.append(video, stage, cancelButton, bottom, form)
+  root.append(video, stage, cancelButton, soundButton, bottom, form)
   document.body.append(root)
 
   let closed = false
@@ -139,6 +153,7 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
     window.removeEventListener('popstate', cancel)
     root.remove()
     isScannerOpen = false
+    beeper?.close()
     previousFocus?.focus({ preventScroll: true })
     resolve(outcome)
   }
@@ -180,6 +195,8 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
       const text = decode(video)
       if (text !== null) {
         performance.mark('scanner-decoded')
+        if (isSoundOn) beeper?.beep()
+        vibrate()
         finish({ ok: true, result: text })
         return
       }
@@ -235,6 +252,11 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
   }
 
   cancelButton.addEventListener('click', cancel)
+  soundButton.addEventListener('click', () => {
+    isSoundOn = !isSoundOn
+    showSound()
+    options.onSoundChange?.(isSoundOn)
+  })
   manualButton.addEventListener('click', openManual)
   form.addEventListener('submit', (event) => {
     event.preventDefault()
@@ -247,4 +269,61 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
 
   cancelButton.focus({ preventScroll: true })
   void startCamera()
+}
+
+function vibrate(): void {
+  try {
+    navigator.vibrate?.(60)
+  } catch {
+    // some browsers refuse without a recent tap; the beep still tells the read
+  }
+}
+
+interface Beeper {
+  beep(): void
+  close(): void
+}
+
+type AudioContextClass = typeof AudioContext
+
+/** A short generated tone (no sound file); null where the browser has no Web Audio. */
+function createBeeper(): Beeper | null {
+  const Ctx = (window.AudioContext ?? (window as unknown as { webkitAudioContext?: AudioContextClass }).webkitAudioContext) as AudioContextClass | undefined
+  if (!Ctx) return null
+  let ctx: AudioContext
+  try {
+    ctx = new Ctx()
+  } catch {
+    return null
+  }
+  let sounding = false
+  return {
+    beep() {
+      try {
+        const osc = ctx.createOscillator()
+        const gain = ctx.createGain()
+        osc.type = 'square'
+        osc.frequency.value = 2000
+        const t = ctx.currentTime
+        // a quick fade in and out, so the tone does not click
+        gain.gain.setValueAtTime(0.0001, t)
+        gain.gain.exponentialRampToValueAtTime(0.2, t + 0.01)
+        gain.gain.exponentialRampToValueAtTime(0.0001, t + 0.12)
+        osc.connect(gain).connect(ctx.destination)
+        sounding = true
+        osc.onended = () => {
+          sounding = false
+          void ctx.close().catch(() => {})
+        }
+        osc.start(t)
+        osc.stop(t + 0.13)
+      } catch {
+        // no sound is no reason to lose the read
+      }
+    },
+    close() {
+      // the tone, once started, closes the context itself when it has played
+      if (!sounding) void ctx.close().catch(() => {})
+    },
+  }
 }

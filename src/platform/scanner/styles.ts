@@ -20,6 +20,8 @@ const CSS = `
 @media (prefers-reduced-motion:reduce){.pf-scanner__line{animation:none;top:50%}}
 .pf-scanner__hint{position:relative;margin:28px 24px 0;font-size:14px;text-align:center;color:rgba(255,255,255,.88)}
 .pf-scanner__cancel{position:absolute;z-index:1;top:calc(env(safe-area-inset-top,0px) + 10px);left:12px;min-width:64px;height:36px;padding:0 16px;border-radius:18px;background:rgba(255,255,255,.16);font-size:16px}
+.pf-scanner__sound{position:absolute;z-index:1;top:calc(env(safe-area-inset-top,0px) + 4px);right:8px;min-width:88px;height:44px;padding:0 14px 0 36px;border-radius:22px;background:rgba(255,255,255,.16);font-size:15px;background-repeat:no-repeat;background-position:12px center;background-size:20px 20px;background-image:url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4 9h4l5-4v14l-5-4H4z'/%3E%3Cpath d='M16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11'/%3E%3C/svg%3E")}
+.pf-scanner__sound[aria-pressed=false]{color:rgba(255,255,255,.7);background-image:url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4 9h4l5-4v14l-5-4H4z'/%3E%3Cpath d='M17 9l5 6M22 9l-5 6'/%3E%3C/svg%3E")}
 .pf-scanner__bottom{position:absolute;z-index:1;left:0;right:0;bottom:calc(env(safe-area-inset-bottom,0px) + 56px);display:flex;justify-content:center}
 .pf-scanner__toggle{height:44px;padding:0 32px;border:1px solid rgba(255,255,255,.55);border-radius:22px;background:rgba(0,0,0,.3);font-size:15px}
 .pf-scanner__manual{position:absolute;z-index:1;left:24px;right:24px;top:calc(env(safe-area-inset-top,0px) + 112px);display:flex;flex-direction:column;gap:16px}
@@ -31,6 +33,7 @@ const CSS = `
 .pf-scanner__confirm:active,.pf-scanner__toggle:active,.pf-scanner__cancel:active{opacity:.75}
 .pf-scanner--manual .pf-scanner__stage{display:none}
 .pf-scanner--manual .pf-scanner__video{opacity:.3}
+.pf-scanner--manual .pf-scanner__sound{display:none}
 `
 
 let injected = false

@@ -1,17 +1,20 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiPost, RequestFailure } from '@/common/http'
-import { toast } from '@/platform'
+import { scanCode, toast } from '@/platform'
+import { $urouter } from '@/common/router'
 import type { PickupOrder } from '@/config/api'
 import { envelope, later, mountPage } from '@/test/page-harness'
 import scanCommodityData from './scanCommodityData.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn(), scanCode: vi.fn() }))
 
 const LOOKUP = 'post64771a7d9de89'
 const HAND_OVER = 'post647aab387dd66'
 const post = vi.mocked(apiPost)
+const scan = vi.mocked(scanCode)
+let redirect: ReturnType<typeof vi.fn>
 
 const waiting = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
   aid,
@@ -31,6 +34,9 @@ const open = (code = 'P1001') => mountPage(scanCommodityData, { query: { code } 
 const cardSns = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('.order-card__sn').map((s) => s.text().replace('订单编号：', ''))
 
 beforeEach(() => {
+  localStorage.clear()
+  redirect = vi.fn(async () => {})
+  vi.spyOn($urouter, 'redirectTo').mockImplementation(redirect)
   post.mockReset()
   vi.mocked(toast).mockClear()
 })
@@ -105,19 +111,62 @@ describe('pickup lookup', () => {
   it.each([
     ['a refusal', async () => envelope(null, 0, '订单信息不匹配')],
     ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],
-  ])('after %s the dialog and the list stay, ready for another try', async (_, handOver) => {
-    serve([envelope([waiting(11), waiting(12)])], handOver)
+  ])('after %s the code is looked up again; orders still waiting keep the dialog and the list for another try', async (_, handOver) => {
+    const both = () => envelope([waiting(11), waiting(12)])
+    serve([both(), both(), both()], handOver)
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
     const ok = wrapper.find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
+    expect(calls(LOOKUP)).toHaveLength(2)
     expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(cardSns(wrapper)).toEqual(['SN11', 'SN12'])
-    expect(calls(LOOKUP)).toHaveLength(1)
+    expect(wrapper.find('.pickup-collected').exists()).toBe(false)
     await ok.trigger('click')
     await flushPromises()
     expect(calls(HAND_OVER)).toHaveLength(2)
+    expect(localStorage.getItem('handoverLog')).toBeNull()
+  })
+
+  it.each([
+    ['the answer was lost after the platform committed', async () => Promise.reject(new RequestFailure('服务器错误!', 0)), envelope(null, 0, '提货码无效或已核销'), []],
+    ['the platform refuses orders another device handed over', async () => envelope(null, 0, '订单信息不匹配'), envelope([waiting(13)]), ['SN13']],
+  ])('when %s, the page says which orders are collected and shows what the platform holds', async (_, handOver, relook, left) => {
+    serve([envelope([waiting(11), waiting(12), waiting(13)]), relook], handOver)
+    const { wrapper } = await open()
+    await wrapper.findAll('.pickup-confirm')[0].trigger('click')
+    await wrapper.find('.pickup-bar__all').trigger('click')
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(wrapper.find('.pickup-collected').text()).toBe(`订单已提货，无需再次交付：${['SN11', 'SN12', 'SN13'].filter((sn) => !left.includes(sn)).join('、')}`)
+    expect(cardSns(wrapper)).toEqual(left)
+    // never taken for a hand-over of this device
+    expect(vi.mocked(toast).mock.calls.map((c) => c[0].title)).not.toContain('提货成功')
+    expect(localStorage.getItem('handoverLog')).toBeNull()
+  })
+
+  it('a confirmed hand-over is recorded with the leader, the code and its orders', async () => {
+    serve([envelope([waiting(11), waiting(12)]), envelope([])])
+    const { wrapper, pinia } = await open('A&B')
+    const { useSessionStore } = await import('@/store')
+    useSessionStore(pinia).updateUserInfo({ id: 1001 })
+    await wrapper.find('.pickup-bar__all').trigger('click')
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    const log = JSON.parse(localStorage.getItem('handoverLog')!) as Array<Record<string, unknown>>
+    expect(log).toEqual([{ at: expect.any(Number), code: 'A&B', orderSns: ['SN11', 'SN12'], leader: '1001' }])
+  })
+
+  it('with nothing left, the empty view names the code looked up and offers "继续扫码" on the same place in the stack', async () => {
+    serve([envelope(null, 0, '提货码无效或已核销')])
+    scan.mockResolvedValue({ ok: true, result: 'P 2&3' })
+    const { wrapper } = await open('<b>P1001</b>')
+    expect(wrapper.find('.pickup-empty__code').text()).toBe('提货码：<b>P1001</b>')
+    await wrapper.find('.pickup-next').trigger('click')
+    await flushPromises()
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P%202%263')
   })
 })
