@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { scanCode, toast } from '@/platform'
-import { startPickupScan } from './pickup-scan'
+import { isScanSoundOn, startPickupScan } from './pickup-scan'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), scanCode: vi.fn(), toast: vi.fn() }))
 
@@ -31,5 +31,18 @@ describe('pickup-code scan', () => {
     expect(scan).toHaveBeenCalledWith(
       expect.objectContaining({ onlyFromCamera: true, accent: 'var(--brand-green)', texts: expect.objectContaining({ field: '提货码', placeholder: '请输入提货码' }) }),
     )
+  })
+
+  it('passes the remembered sound choice in and remembers a flip', async () => {
+    localStorage.clear()
+    scan.mockImplementation(async (o) => {
+      o?.onSoundChange?.(false)
+      return { ok: false, reason: 'cancel' }
+    })
+    await startPickupScan(vi.fn())
+    expect(scan.mock.calls[0][0]).toMatchObject({ sound: true })
+    expect(isScanSoundOn()).toBe(false)
+    await startPickupScan(vi.fn())
+    expect(scan.mock.calls[1][0]).toMatchObject({ sound: false })
   })
 })

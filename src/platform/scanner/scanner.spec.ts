@@ -224,3 +224,70 @@ describe('one scanner at a time', () => {
     await expect(third).resolves.toEqual({ ok: false, reason: 'cancel' })
   })
 })
+
+describe('read feedback', () => {
+  function fakeAudio() {
+    const started = vi.fn()
+    class FakeContext {
+      currentTime = 0
+      destination = {}
+      close = vi.fn(async () => {})
+      createGain() {
+        const param = { setValueAtTime: vi.fn(), exponentialRampToValueAtTime: vi.fn() }
+        return { gain: param, connect: (n: unknown) => n }
+      }
+      createOscillator() {
+        return { type: '', frequency: { value: 0 }, connect: (n: unknown) => n, start: started, stop: vi.fn(), onended: null }
+      }
+    }
+    Object.defineProperty(window, 'AudioContext', { value: FakeContext, configurable: true })
+    return started
+  }
+  const vibrate = vi.fn(() => true)
+  beforeEach(() => {
+    vibrate.mockClear()
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'AudioContext')
+    Reflect.deleteProperty(navigator, 'vibrate')
+  })
+
+  it.each([
+    ['sound on', true, 1],
+    ['sound off', false, 0],
+  ])('a camera read with %s vibrates and beeps accordingly', async (_, sound, beeps) => {
+    const started = fakeAudio()
+    withCamera(async () => fakeStream().stream)
+    decodeFrame.mockReturnValue('P1001')
+    await expect(scanCode({ sound })).resolves.toEqual({ ok: true, result: 'P1001' })
+    expect(started).toHaveBeenCalledTimes(beeps)
+    expect(vibrate).toHaveBeenCalledTimes(1)
+  })
+
+  it('a typed code neither beeps nor vibrates; the switch tells the caller each flip', async () => {
+    const started = fakeAudio()
+    withCamera(async () => fakeStream().stream)
+    const onSoundChange = vi.fn()
+    const outcome = scanCode({ sound: true, onSoundChange })
+    await flush()
+    const sw = button('提示音')!
+    expect(sw.getAttribute('aria-pressed')).toBe('true')
+    sw.click()
+    sw.click()
+    sw.click()
+    expect(sw.getAttribute('aria-pressed')).toBe('false')
+    expect(onSoundChange.mock.calls).toEqual([[false], [true], [false]])
+    typeAndConfirm('P1001', 'button')
+    await outcome
+    expect(started).not.toHaveBeenCalled()
+    expect(vibrate).not.toHaveBeenCalled()
+  })
+
+  it('reads without Web Audio or vibration', async () => {
+    Reflect.deleteProperty(navigator, 'vibrate')
+    withCamera(async () => fakeStream().stream)
+    decodeFrame.mockReturnValue('P1001')
+    await expect(scanCode()).resolves.toEqual({ ok: true, result: 'P1001' })
+  })
+})
