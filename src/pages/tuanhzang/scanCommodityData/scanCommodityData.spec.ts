@@ -131,7 +131,7 @@ describe('pickup lookup', () => {
   })
 
   it.each([
-    ['the answer was lost after the platform committed', async () => Promise.reject(new RequestFailure('服务器错误!', 0)), envelope(null, 0, '提货码无效或已核销'), []],
+    ['the answer was lost after the platform committed', async () => Promise.reject(new RequestFailure('服务器错误!', 0)), envelope(null, 0, '提货码无效或已核销'), [] as string[]],
     ['the platform refuses orders another device handed over', async () => envelope(null, 0, '订单信息不匹配'), envelope([waiting(13)]), ['SN13']],
   ])('when %s, the page says which orders are collected and shows what the platform holds', async (_, handOver, relook, left) => {
     serve([envelope([waiting(11), waiting(12), waiting(13)]), relook], handOver)
@@ -144,7 +144,7 @@ describe('pickup lookup', () => {
     expect(wrapper.find('.pickup-collected').text()).toBe(`订单已提货，无需再次交付：${['SN11', 'SN12', 'SN13'].filter((sn) => !left.includes(sn)).join('、')}`)
     expect(cardSns(wrapper)).toEqual(left)
     // never taken for a hand-over of this device
-    expect(vi.mocked(toast).mock.calls.map((c) => c[0].title)).not.toContain('提货成功')
+    expect(JSON.stringify(vi.mocked(toast).mock.calls)).not.toContain('提货成功')
     expect(localStorage.getItem('handoverLog')).toBeNull()
   })
 
