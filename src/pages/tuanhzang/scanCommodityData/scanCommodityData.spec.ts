@@ -14,7 +14,7 @@ const LOOKUP = 'post64771a7d9de89'
 const HAND_OVER = 'post647aab387dd66'
 const post = vi.mocked(apiPost)
 const scan = vi.mocked(scanCode)
-let redirect: ReturnType<typeof vi.fn>
+let redirect: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
 
 const waiting = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
   aid,
