@@ -1,5 +1,8 @@
 // Pickup-code scan benchmark: time from opening the scanner on the leader home page to the camera
 // decode, in Chromium fed a fake camera that shows a QR code.
+// Then two customers in a row at the counter: from the first hand-over's answer to the second code's
+// lookup request, with the camera ("继续扫码", tapped as soon as the page takes a tap) and with a
+// keyboard-wedge reader. Each of those runs hands over on a fresh sandbox of its own.
 //   APP_URL=http://127.0.0.1:8080 DEMO_PASSWORD=... node scripts/bench-scan.mjs
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -79,5 +82,104 @@ try {
   console.log(`median of ${RUNS}: ${median(times).toFixed(1)} ms`)
 } finally {
   await browser.close()
+}
+
+const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url)
+const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
+const FIRST_CODE = 'P1002'
+const NEXT_CODE = 'P1003'
+const counterVideo = join(dir, 'counter.y4m')
+writeQrY4m(FIRST_CODE, counterVideo)
+const counterBrowser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${counterVideo}`],
+})
+
+/** One counter run on a fresh sandbox: hands over FIRST_CODE, then reads NEXT_CODE by `next`. */
+async function counterRun(next) {
+  writeQrY4m(FIRST_CODE, counterVideo)
+  const password = 'bench-counter'
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: password, log: () => {} })
+  const context = await counterBrowser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, permissions: ['camera'], serviceWorkers: 'block' })
+  try {
+    const saved = process.env.DEMO_PASSWORD
+    process.env.DEMO_PASSWORD = password
+    const user = await signInLeader(sandbox.url).finally(() => (process.env.DEMO_PASSWORD = saved))
+    await context.addInitScript(
+      ({ token, user }) => {
+        localStorage.setItem('USER_TOKEN_dai', JSON.stringify(token))
+        localStorage.setItem('USER_INFO_dai', JSON.stringify(user))
+        localStorage.setItem('userRole', JSON.stringify(1))
+        // the moment the page takes the user's tap or the reader's Enter
+        addEventListener('click', () => performance.mark('user-tap'), true)
+        addEventListener('keydown', (e) => e.key === 'Enter' && performance.mark('user-tap'), true)
+      },
+      { token: user.user_token, user },
+    )
+    await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()))
+    const page = await context.newPage()
+    await page.goto(`${sandbox.url}/#${LOOKUP_PAGE}?code=${FIRST_CODE}`)
+    await page.getByRole('button', { name: '全部提货' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByText(`提货码：${FIRST_CODE}`).waitFor()
+    await page.evaluate(() => performance.clearMarks('user-tap'))
+    writeQrY4m(NEXT_CODE, counterVideo)
+    await next(page)
+    await page.waitForFunction(
+      (code) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/64771a7d9de89') && e.startTime > performance.getEntriesByName('user-tap')[0]?.startTime),
+      NEXT_CODE,
+      { timeout: DECODE_TIMEOUT_MS },
+    )
+    return await page.evaluate(() => {
+      const api = performance.getEntriesByType('resource')
+      const answer = api.filter((e) => e.name.endsWith('/647aab387dd66'))[0].responseEnd
+      const tap = performance.getEntriesByName('user-tap')[0].startTime
+      const lookup = api.filter((e) => e.name.endsWith('/64771a7d9de89') && e.startTime > tap)[0].startTime
+      return { total: lookup - answer, beforeTap: tap - answer, afterTap: lookup - tap }
+    })
+  } finally {
+    await context.close()
+    await sandbox.close()
+  }
+}
+
+const ways = {
+  // taps "继续扫码" in the first frame where a tap reaches it (the answer's toast blocks touches a while);
+  // Playwright's own click would add its retry pauses
+  camera: (page) =>
+    page.evaluate(
+      () =>
+        new Promise((done) => {
+          const frame = () => {
+            const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '继续扫码' && b.offsetParent)
+            const box = button?.getBoundingClientRect()
+            const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+            if (button && hit && button.contains(hit)) {
+              button.click()
+              done()
+            } else requestAnimationFrame(frame)
+          }
+          frame()
+        }),
+    ),
+  'wedge reader': async (page) => {
+    await page.keyboard.type(NEXT_CODE, { delay: 5 })
+    await page.keyboard.press('Enter')
+  },
+}
+try {
+  for (const [way, next] of Object.entries(ways)) {
+    const runs = []
+    for (let run = 1; run <= RUNS; run++) {
+      const r = await counterRun(next)
+      console.log(`two customers, ${way}, run ${run}: ${r.total.toFixed(1)} ms answer to next lookup (${r.beforeTap.toFixed(1)} ms until the page took the tap/Enter, ${r.afterTap.toFixed(1)} ms after it)`)
+      runs.push(r)
+    }
+    const m = (k) => median(runs.map((r) => r[k])).toFixed(1)
+    console.log(`two customers, ${way}, median of ${RUNS}: ${m('total')} ms (${m('beforeTap')} ms before the tap/Enter, ${m('afterTap')} ms after it)`)
+  }
+} finally {
+  await counterBrowser.close()
   rmSync(dir, { recursive: true, force: true })
 }
