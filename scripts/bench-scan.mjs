@@ -127,8 +127,8 @@ async function counterRun(next) {
     writeQrY4m(NEXT_CODE, counterVideo)
     await next(page)
     await page.waitForFunction(
-      (code) => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/64771a7d9de89') && e.startTime > performance.getEntriesByName('user-tap')[0]?.startTime),
-      NEXT_CODE,
+      () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/64771a7d9de89') && e.startTime > performance.getEntriesByName('user-tap')[0]?.startTime),
+      null,
       { timeout: DECODE_TIMEOUT_MS },
     )
     return await page.evaluate(() => {
