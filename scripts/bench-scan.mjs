@@ -119,6 +119,8 @@ async function counterRun(next) {
     )
     await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()))
     const page = await context.newPage()
+    const asked = []
+    page.on('request', (r) => r.url().endsWith('/64771a7d9de89') && asked.push(r.postDataJSON()?.pickup_code))
     await page.goto(`${sandbox.url}/#${LOOKUP_PAGE}?code=${FIRST_CODE}`)
     await page.getByRole('button', { name: '全部提货' }).click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -131,6 +133,7 @@ async function counterRun(next) {
       null,
       { timeout: DECODE_TIMEOUT_MS },
     )
+    if (asked.at(-1) !== NEXT_CODE) throw new Error(`the next lookup asked for ${asked.at(-1)}, not ${NEXT_CODE}`)
     return await page.evaluate(() => {
       const api = performance.getEntriesByType('resource')
       const answer = api.filter((e) => e.name.endsWith('/647aab387dd66'))[0].responseEnd
