@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { scanCode, toast } from '@/platform'
-import { isScanSoundOn, startPickupScan } from './pickup-scan'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '@/test/page-harness'
+import { isScanSoundOn, startPickupScan, usePickupWedge } from './pickup-scan'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), scanCode: vi.fn(), toast: vi.fn() }))
 
@@ -44,5 +46,49 @@ describe('pickup-code scan', () => {
     expect(isScanSoundOn()).toBe(false)
     await startPickupScan(vi.fn())
     expect(scan.mock.calls[1][0]).toMatchObject({ sound: false })
+  })
+})
+
+describe('keyboard-wedge reader on a page', () => {
+  const burst = (text: string) => {
+    for (const key of [...text, 'Enter']) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+  }
+  async function pageWith(enabled = () => true) {
+    const open = vi.fn()
+    const page = await mountPage(defineComponent({ setup() {
+        usePickupWedge(open, enabled)
+        return () => h('div')
+      } }))
+    return { open, page }
+  }
+
+  it('opens the lookup for the code as typed while the page is shown, and stops when hidden or unloaded', async () => {
+    const { open, page } = await pageWith()
+    burst('A&B=C?D#E%F')
+    expect(open.mock.calls).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=A%26B%3DC%3FD%23E%25F']])
+    await page.fire('hide')
+    burst('P1001')
+    await page.fire('show')
+    await page.fire('show')
+    burst('P1002')
+    await page.fire('unload')
+    burst('P1003')
+    expect(open.mock.calls.slice(1)).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002']])
+  })
+
+  it('stays quiet when not enabled, and while the camera view is open', async () => {
+    const { open } = await pageWith(() => false)
+    burst('P1001')
+    expect(open).not.toHaveBeenCalled()
+
+    const other = await pageWith()
+    let close!: () => void
+    scan.mockImplementation(() => new Promise((r) => (close = () => r({ ok: false, reason: 'cancel' }))))
+    const scanning = startPickupScan(vi.fn())
+    burst('P1001')
+    close()
+    await scanning
+    burst('P1002')
+    expect(other.open.mock.calls).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002']])
   })
 })

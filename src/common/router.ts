@@ -1,6 +1,7 @@
 import * as nav from '@/platform'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL } from '@/config'
 import { useSessionStore } from '@/store'
+import { guardedPaths } from './routes'
 
 export class Router {
   constructor(
@@ -25,7 +26,7 @@ export class Router {
   reLaunch = (url: string) => this.guarded(url, nav.reLaunch)
 }
 
-export const $urouter = new Router(needLoginPages, () => useSessionStore().isLogin)
+export const $urouter = new Router(guardedPaths, () => useSessionStore().isLogin)
 
 /** After a sign-out: close everything and show the sign-in entry (once, however many callers). */
 export function navigateToLogin(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { routes, routeOf, tabBarConfig } from './routes'
+import { Router } from './router'
+import { guardedPaths, routes, routeOf, tabBarConfig } from './routes'
 
 // The app's page table: every address a page is known by, its system title and pull-down flag.
 const TABLE: ReadonlyArray<[path: string, title: string, pullDown: boolean]> = [
@@ -70,7 +71,10 @@ describe('route table', () => {
   })
 
   it('guards the app\'s own pages with the sign-in', () => {
-    for (const [path] of OWN) expect(routeOf(path)?.needLogin).toBe(true)
+    for (const [path] of OWN) {
+      expect(routeOf(path)?.needLogin).toBe(true)
+      expect(new Router(guardedPaths, () => false).allows(path)).toBe(false)
+    }
   })
 
   it('marks the five tab pages, which are the tab bar entries in its order', () => {

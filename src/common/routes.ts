@@ -68,11 +68,20 @@ const entries: Entry[] = [
   { path: '/pages/xtsz/system/system', title: '系统设置', pullDown: false, load: () => import('@/pages/xtsz/system/system.vue') },
   { path: '/pages/yijianfankui/historicalFeedback/historicalFeedback', title: '历史反馈', pullDown: true, load: () => import('@/pages/yijianfankui/historicalFeedback/historicalFeedback.vue') },
   { path: '/pages/yijianfankui/iNeedFeedback/iNeedFeedback', title: '我要反馈', pullDown: false, load: () => import('@/pages/yijianfankui/iNeedFeedback/iNeedFeedback.vue') },
-  // the app's own pages, after the table it shares with the platform's other clients
+]
+
+// the app's own pages, after the table it shares with the platform's other clients; all need a session
+const ownEntries: Entry[] = [
   { path: '/pages/tuanhzang/handoverToday/handoverToday', title: '今日核销', pullDown: false, load: () => import('@/pages/tuanhzang/handoverToday/handoverToday.vue') },
 ]
 
-export const routes: AppRoute[] = entries.map((e) => ({ ...e, needLogin: needLoginPages.includes(e.path) }))
+export const routes: AppRoute[] = [
+  ...entries.map((e) => ({ ...e, needLogin: needLoginPages.includes(e.path) })),
+  ...ownEntries.map((e) => ({ ...e, needLogin: true })),
+]
+
+/** Every address the sign-in guard holds back from a guest: the shared list and the app's own pages. */
+export const guardedPaths: string[] = [...needLoginPages, ...ownEntries.map((e) => e.path)]
 
 export const ENTRY_PAGE = 'pages/tabBar/headHomePage/headHomePage'
 

@@ -42,7 +42,9 @@ describe('configuration', () => {
   })
 
   it('every route loads its own page chunk and is guarded as the list says', () => {
-    for (const r of routes) expect(r.needLogin).toBe(needLoginPages.includes(r.path))
+    // the shared list guards the 56 of the table; the app's own pages after them all need a session
+    for (const r of routes.slice(0, 56)) expect(r.needLogin).toBe(needLoginPages.includes(r.path))
+    for (const r of routes.slice(56)) expect(r.needLogin).toBe(true)
     expect(routes.find((r) => r.path === '/pages/dlzc/registrationAgreemen/registrationAgreemen')?.needLogin).toBe(true)
   })
 })

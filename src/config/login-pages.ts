@@ -89,7 +89,6 @@ const own = [
   '/pages/xtsz/system/system',
   '/pages/yijianfankui/historicalFeedback/historicalFeedback',
   '/pages/yijianfankui/iNeedFeedback/iNeedFeedback',
-  '/pages/tuanhzang/handoverToday/handoverToday',
 ]
 
 export const needLoginPages: string[] = [...general, ...own]

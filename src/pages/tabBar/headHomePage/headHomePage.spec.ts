@@ -10,7 +10,7 @@ import { envelope, later, mountPage } from '@/test/page-harness'
 import headHomePage from './headHomePage.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
-vi.mock('@/common/pickup-scan', () => ({ startPickupScan: vi.fn(async () => undefined) }))
+vi.mock('@/common/pickup-scan', () => ({ startPickupScan: vi.fn(async () => undefined), usePickupWedge: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   setTabBarItemVisible: vi.fn(),
