@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { apiPost } from '@/common/http'
-import { startPickupScan } from '@/common/pickup-scan'
+import { startPickupScan, usePickupWedge } from '@/common/pickup-scan'
 import { $urouter } from '@/common/router'
 import { setTabBarItemVisible } from '@/platform'
 import { useSessionStore } from '@/store'
@@ -132,6 +132,18 @@ describe('home tab for a leader', () => {
     const { wrapper } = await mountPage(headHomePage, { pinia: session(1) })
     await wrapper.find('button[aria-label="扫码"]').trigger('click')
     expect(startPickupScan).toHaveBeenCalledWith($urouter.navigateTo)
+  })
+
+  it.each([
+    ['a leader', 1, true],
+    ['an agent', '2', false],
+  ] as const)('a barcode reader opens the lookup through the router for %s only', async (_, role, on) => {
+    serve(() => paged([]))
+    vi.mocked(usePickupWedge).mockClear()
+    await mountPage(headHomePage, { pinia: session(role) })
+    const [open, enabled] = vi.mocked(usePickupWedge).mock.calls[0]
+    expect(open).toBe($urouter.navigateTo)
+    expect(enabled?.()).toBe(on)
   })
 })
 
