@@ -54,6 +54,18 @@ describe('the counter with a camera', () => {
   it('serves two customers in a row without leaving the lookup, and records both on "今日核销"', async () => {
     const { page, problems } = await phonePage(camera, { permissions: ['camera'] })
     await withStoredSession(page, app, LEADER)
+    // counts the generated tones and the vibrations of each read
+    await page.addInitScript(() => {
+      const seen = { beeps: 0, buzzes: 0 }
+      Object.assign(window, { __feedback: seen })
+      const start = OscillatorNode.prototype.start
+      OscillatorNode.prototype.start = function (...args) {
+        seen.beeps++
+        return start.apply(this, args)
+      }
+      Object.defineProperty(navigator, 'vibrate', { value: () => ++seen.buzzes > 0, configurable: true })
+    })
+    const feedback = () => page.evaluate(() => (window as unknown as { __feedback: { beeps: number; buzzes: number } }).__feedback)
     const asked: string[] = []
     lookups(page, asked)
     await page.goto(`${app.url}/#${ORDERS_TAB}`)
@@ -73,6 +85,7 @@ describe('the counter with a camera', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await topPage(page).getByText('提货码：P1003').waitFor()
     expect(asked).toEqual(['P1002', 'P1002', 'P1003', 'P1003'])
+    expect(await feedback()).toEqual({ beeps: 2, buzzes: 2 })
 
     // the next customer replaced the page: one step back is the order list
     await topPage(page).getByRole('button', { name: '返回' }).click()

@@ -296,6 +296,8 @@ function createBeeper(): Beeper | null {
   } catch {
     return null
   }
+  // a context made outside a tap may start suspended; inside one, this lets it play
+  if (ctx.state === 'suspended') void ctx.resume?.().catch(() => {})
   let sounding = false
   return {
     beep() {
