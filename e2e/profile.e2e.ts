@@ -50,7 +50,7 @@ async function openProfile(page: Page): Promise<void> {
 
 // the wheel takes a tap on an option's text, then "确认"
 async function pick(page: Page, row: string, option: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: row }).click()
+  await topPage(page).getByLabel(row).click()
   const sheet = page.locator('.picker-diy:visible')
   await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
   await page.waitForTimeout(400)
@@ -137,7 +137,7 @@ describe('profile editing', () => {
     await withStoredSession(page, app, AGENT)
     await page.goto(`${app.url}/#${PROFILE}`)
     await expect.poll(() => topPage(page).getByLabel('生日').inputValue()).not.toBe('')
-    await topPage(page).getByRole('button', { name: '生日' }).click()
+    await topPage(page).getByLabel('生日').click()
     const years = await page.locator('.picker-diy:visible .van-picker-column').first().locator('.van-picker-column__item').allInnerTexts()
     expect(years.at(-1)).toBe(String(new Date().getFullYear()))
     expect(years[0]).toBe('1970')
