@@ -209,7 +209,7 @@ describe('browser history', () => {
 })
 
 describe('addresses that name no page', () => {
-  const notFound = { title: '页面不存在', load: async () => ({ default: defineComponent({ render: () => h('p', { class: 'p-missing' }, 'missing') }) }) }
+  const notFound = { title: '页面不存在', load: async () => ({ default: page('missing') }) }
 
   it('without a not-found page of the app, a jump to one is refused', async () => {
     const w = await app(['pages/a/home'])
