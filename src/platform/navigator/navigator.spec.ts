@@ -184,11 +184,9 @@ describe('browser history', () => {
     await browserStep(-1)
     expect(paths()).toEqual(['home'])
     await browserStep(1)
-    await new Promise((r) => window.addEventListener('popstate', r, { once: true }))
-    await settle()
+    await vi.waitFor(() => expect(history.state).toEqual({ seq: 0 }))
     expect(paths()).toEqual(['home'])
     expect(location.hash).toBe('#/pages/a/home')
-    expect(history.state).toEqual({ seq: 0 })
     w.unmount()
   })
 
