@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { writeFileSync } from 'node:fs'
 import { AGENT, DEMO_PASSWORD, HOME, LEADER, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
 import { missingFor, openEngine, waitFor, type EngineName, type EnginePage } from './engines'
 
@@ -49,20 +48,27 @@ async function signIn(p: EnginePage, app: App, entry: '团长登录' | '代理�
 
 let chromiumRowHeight = 0
 
-beforeAll(async () => {
-  // the height of the first order row in Chromium, to hold the other engines to
-  const app = await startApp()
-  const browser = await launch()
-  try {
-    const { page } = await phonePage(browser)
-    await withStoredSession(page, app, LEADER)
-    await page.goto(`${app.url}/#${ORDERS_TAB}`)
-    await topPage(page).locator('.order-card').first().waitFor()
-    chromiumRowHeight = (await topPage(page).locator('.order-card').first().boundingBox())!.height
-  } finally {
-    await browser.close()
-    await app.close()
-  }
+describe('the order list in Chromium', () => {
+  it('keeps the search row on screen from 320 to 414 px; its first row height is the one the other engines match', async () => {
+    const app = await startApp()
+    const browser = await launch()
+    try {
+      const { page } = await phonePage(browser)
+      await withStoredSession(page, app, LEADER)
+      await page.goto(`${app.url}/#${ORDERS_TAB}`)
+      const row = topPage(page).locator('.order-card').first()
+      await row.waitFor()
+      chromiumRowHeight = (await row.boundingBox())!.height
+      for (const width of [320, 375, 414]) {
+        await page.setViewportSize({ width, height: 812 })
+        const scan = (await topPage(page).getByRole('button', { name: '扫码' }).boundingBox())!
+        expect(scan.x + scan.width).toBeLessThanOrEqual(width)
+      }
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+  })
 })
 
 describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (engine) => {
@@ -115,7 +121,6 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
     // one more back: the entry tab, still inside the app
     await page.back()
     await untilPath(page, HOME)
-    writeFileSync(`/tmp/engine-${engine}-home.png`, await page.screenshot())
     expect(page.problems).toEqual([])
   })
 
