@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGENT, DEMO_PASSWORD, HOME, LEADER, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
+import { AGENT, DEMO_PASSWORD, HOME, LEADER, ROLE_CHOICE, launch, phonePage, startApp, topPage, withStoredSession, type App } from './helpers'
 import { missingFor, openEngine, waitFor, type EngineName, type EnginePage } from './engines'
 
 // The main walk in WebKit and Firefox; every other browser test runs in Chromium only.
@@ -118,10 +118,14 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
     await page.back()
     await untilPath(page, ORDERS_TAB)
     expect(await visibleCount(page, `${TOP} .order-search__scan`)).toBe(1)
-    // one more back: the entry tab, still inside the app
+    // the page's own back glyph steps the history back too, so the engine's back goes on from the list
+    await page.click(`${TOP} .order-card`)
+    await untilPath(page, DETAIL)
+    await page.click(`${TOP} button`, '返回')
+    await untilPath(page, ORDERS_TAB)
     await page.back()
     await untilPath(page, HOME)
-    expect(page.problems).toEqual([])
+    expect(await page.problems()).toEqual([])
   })
 
   run('an address opened from the bar: the lookup hands over an order, back returns; an unknown one shows 页面不存在', async () => {
@@ -141,15 +145,20 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
     expect(await path(page)).toBe('/pages/nowhere/nowhere')
     await page.click(`${TOP} button`, '返回首页')
     await untilPath(page, HOME)
-    expect(page.problems).toEqual([])
+    expect(await page.problems()).toEqual([])
   })
 
-  run('an agent gets four tab entries', async () => {
+  run('back from the sign-in page returns to the role choice; an agent gets four tab entries', async () => {
     const page = p!
     await page.run('localStorage.clear()')
+    await page.goto(app.url)
+    await page.click('button', '代理登录')
+    await untilPath(page, '/pages/tabBar/passwordLogin/passwordLogin')
+    await page.back()
+    await untilPath(page, ROLE_CHOICE)
     await signIn(page, app, '代理登录', AGENT.phone)
     await waitFor(page, 'return document.querySelectorAll(".nav-tabbar__item").length > 0', 'the tab bar')
     await expect.poll(() => tabTexts(page)).toEqual(['首页', '收益', '消息', '我的'])
-    expect(page.problems).toEqual([])
+    expect(await page.problems()).toEqual([])
   })
 })

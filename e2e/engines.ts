@@ -40,8 +40,8 @@ export interface EnginePage {
   back(): Promise<void>
   setWidth(width: number): Promise<void>
   screenshot(): Promise<Buffer>
-  /** console errors and page errors seen so far (WebKit: those written to its console output) */
-  problems: string[]
+  /** console errors and page errors seen so far (WebKit: those after a document's load) */
+  problems(): Promise<string[]>
   close(): Promise<void>
 }
 
@@ -129,7 +129,7 @@ async function openFirefox(): Promise<EnginePage> {
     })
   return {
     engine: 'firefox',
-    problems,
+    problems: async () => problems,
     async goto(url) {
       await page.goto(url)
     },
@@ -163,6 +163,19 @@ async function openFirefox(): Promise<EnginePage> {
 
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf'
 
+// WebDriver classic has no console events and MiniBrowser keeps an automated view's console to
+// itself: a collector put into each loaded document catches what happens after its load
+const COLLECT = `
+  if (window.__problems) return
+  window.__problems = []
+  const note = (m) => window.__problems.push(m)
+  const error = console.error.bind(console)
+  console.error = (...a) => (note('console: ' + a.map(String).join(' ')), error(...a))
+  addEventListener('error', (e) => note('page error: ' + e.message))
+  addEventListener('unhandledrejection', (e) => note('page error: ' + String(e.reason)))
+`
+const DRAIN = 'const seen = window.__problems || []; if (window.__problems) window.__problems = []; return seen'
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
@@ -193,13 +206,7 @@ async function openWebKit(): Promise<EnginePage> {
   const { display, procs } = await startDisplay()
   const port = await freePort()
   const problems: string[] = []
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, DISPLAY: display } })
-  // MiniBrowser writes its console to the driver's output
-  const watch = (d: Buffer) => {
-    for (const line of d.toString().split('\n')) if (/CONSOLE .*ERROR/.test(line)) problems.push(`console: ${line.trim()}`)
-  }
-  driver.stdout!.on('data', watch)
-  driver.stderr!.on('data', watch)
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
   const base = `http://127.0.0.1:${port}`
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -223,7 +230,7 @@ async function openWebKit(): Promise<EnginePage> {
             'webkitgtk:browserOptions': {
               binary: MINIBROWSER.find(existsSync),
               // nothing may leave the machine: every other host goes to a closed port
-              args: ['--automation', '--proxy=http://127.0.0.1:9', '--ignore-host=127.0.0.1', '--enable-write-console-messages-to-stdout=true'],
+              args: ['--automation', '--proxy=http://127.0.0.1:9', '--ignore-host=127.0.0.1'],
             },
           },
         },
@@ -241,11 +248,18 @@ async function openWebKit(): Promise<EnginePage> {
   const run = <T>(body: string, ...args: unknown[]) => call<T>('POST', `${S}/execute/sync`, { script: body, args })
   const element = async (css: string, text?: string): Promise<string> =>
     (await found('webkit', css, text, () => run<Record<string, string> | null>(FIND, css, text)))[ELEMENT_KEY]!
+  const drain = async () => problems.push(...((await run<string[] | null>(DRAIN).catch(() => null)) ?? []))
   return {
     engine: 'webkit',
-    problems,
+    async problems() {
+      await drain()
+      return [...problems]
+    },
     async goto(url) {
+      // a new document starts a new collector: keep what the old one saw
+      await drain()
       await call('POST', `${S}/url`, { url })
+      await run(COLLECT)
     },
     run,
     async click(css, text) {

@@ -234,7 +234,7 @@ let ownStep: { seq: number; timer: ReturnType<typeof setTimeout> } | null = null
 /** false while the stack changes without a user's tap (start-up, popstate) */
 let mayPush = true
 // a step that never arrives (the entry is gone) must not hold the history still
-const OWN_STEP_TIMEOUT_MS = 1000
+const OWN_STEP_TIMEOUT_MS = 3000
 
 function entrySeq(): number | undefined {
   const seq = (history.state as { seq?: unknown } | null)?.seq
