@@ -110,6 +110,19 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
         expect(r.right).toBeLessThanOrEqual(width)
       }
       await page.setWidth(375)
+    } else {
+      // WebKit's window cannot change width: the narrowest phone gets a window of its own
+      const narrow = await openEngine(engine, 320)
+      try {
+        await signIn(narrow, app, '团长登录', LEADER.phone)
+        await narrow.click('.nav-tabbar__item', '订单')
+        await untilPath(narrow, ORDERS_TAB)
+        const r = await searchRow(narrow)
+        expect(r.width).toBe(320)
+        expect(r.right).toBeLessThanOrEqual(320)
+      } finally {
+        await narrow.close()
+      }
     }
 
     await page.click(`${TOP} .order-card`)

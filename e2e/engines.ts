@@ -91,13 +91,14 @@ export async function waitFor<T>(page: EnginePage, body: string, what: string, t
   }
 }
 
-export function openEngine(engine: EngineName): Promise<EnginePage> {
-  return engine === 'webkit' ? openWebKit() : openFirefox()
+/** A window of `width` CSS px (WebKit's is fixed at opening: it is as wide as its own screen). */
+export function openEngine(engine: EngineName, width = WIDTH): Promise<EnginePage> {
+  return engine === 'webkit' ? openWebKit(width) : openFirefox(width)
 }
 
 // ---- Firefox ----
 
-async function openFirefox(): Promise<EnginePage> {
+async function openFirefox(width: number): Promise<EnginePage> {
   const browser: PBrowser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: FIREFOX.find(existsSync),
@@ -116,7 +117,7 @@ async function openFirefox(): Promise<EnginePage> {
     },
   })
   const page: PPage = await browser.newPage()
-  await page.setViewport({ width: WIDTH, height: HEIGHT })
+  await page.setViewport({ width, height: HEIGHT })
   const problems: string[] = []
   page.on('pageerror', (e) => problems.push(`page error: ${String(e)}`))
   page.on('console', (m) => {
@@ -188,8 +189,8 @@ function freePort(): Promise<number> {
 }
 
 /** An X display of phone size of its own, with a window manager so the window takes the whole screen. */
-async function startDisplay(): Promise<{ display: string; procs: ChildProcess[] }> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${WIDTH}x${HEIGHT}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] })
+async function startDisplay(width: number): Promise<{ display: string; procs: ChildProcess[] }> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', `${width}x${HEIGHT}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] })
   const display = await new Promise<string>((resolve, reject) => {
     let out = ''
     xvfb.stdio[3]!.on('data', (d: Buffer) => {
@@ -202,8 +203,8 @@ async function startDisplay(): Promise<{ display: string; procs: ChildProcess[] 
   return { display, procs: [wm, xvfb] }
 }
 
-async function openWebKit(): Promise<EnginePage> {
-  const { display, procs } = await startDisplay()
+async function openWebKit(width: number): Promise<EnginePage> {
+  const { display, procs } = await startDisplay(width)
   const port = await freePort()
   const problems: string[] = []
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } })
@@ -243,7 +244,7 @@ async function openWebKit(): Promise<EnginePage> {
     }
   }
   const S = `/session/${sessionId}`
-  await call('POST', `${S}/window/rect`, { x: 0, y: 0, width: WIDTH, height: HEIGHT })
+  await call('POST', `${S}/window/rect`, { x: 0, y: 0, width, height: HEIGHT })
 
   const run = <T>(body: string, ...args: unknown[]) => call<T>('POST', `${S}/execute/sync`, { script: body, args })
   const element = async (css: string, text?: string): Promise<string> =>
