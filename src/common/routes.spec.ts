@@ -77,8 +77,7 @@ describe('route table', () => {
     expect(routeOf('/pages/tuanhzang/xq/xq2')).toBeUndefined()
   })
 
-  // the first transform of 56 page modules takes seconds on a busy machine
-  it('loads every page as its own module', { timeout: 30000 }, async () => {
+  it('loads every page as its own module', async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()))
     for (const m of loaded) expect((m as { default?: unknown }).default).toBeTruthy()
     // compiling every page takes a while on a loaded machine
