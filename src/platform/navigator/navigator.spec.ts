@@ -190,6 +190,22 @@ describe('browser history', () => {
     w.unmount()
   })
 
+  it('after a reload above older entries it steps nothing at start-up; the next back steps over them', async () => {
+    history.replaceState({ seq: 0 }, '', '#/pages/a/home')
+    history.pushState({ seq: 1 }, '', '#/pages/a/tab2')
+    history.pushState({ seq: 2 }, '', '#/pages/a/one')
+    const go = vi.spyOn(history, 'go')
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    nav.installHistory()
+    expect(go).not.toHaveBeenCalled()
+    expect(history.state).toEqual({ seq: 2 })
+    await browserStep(-1)
+    expect(paths()).toEqual(['home'])
+    await vi.waitFor(() => expect(history.state).toEqual({ seq: 0 }))
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
   it('an address typed into the bar opens through the app and back returns from it', async () => {
     const opened: string[] = []
     nav.configureNavigator({ ...config(), onExternalUrl: (url) => (opened.push(url), void nav.navigateTo(url)) })

@@ -191,13 +191,8 @@ export function start(urls: string[]): void {
   // a reload keeps the entry and its place above the app's first entry
   currentSeq = entrySeq() ?? 0
   history.replaceState({ seq: currentSeq }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
-  // no tap opened these pages: they get no entries
-  mayPush = false
-  try {
-    commit(recs)
-  } finally {
-    mayPush = true
-  }
+  // no tap opened these pages: they get no entries, and the page still loading is not stepped away from
+  quietly('quiet', () => commit(recs))
 }
 
 export function stopPullDownRefresh(): void {
@@ -231,8 +226,23 @@ export function removeTabBarBadge(index: number): void {
 let currentSeq = 0
 /** while the navigator itself steps back through the history: the seq it goes to */
 let ownStep: { seq: number; timer: ReturnType<typeof setTimeout> } | null = null
-/** false while the stack changes without a user's tap (start-up, popstate) */
-let mayPush = true
+/**
+ * Why the stack is changing: a navigation of the app may push an entry and step back over those
+ * it no longer needs; following the browser's back may only step; start-up and an address typed
+ * into the bar do neither (the entries left over are stepped over at the next back).
+ */
+type Cause = 'navigation' | 'follow' | 'quiet'
+let cause: Cause = 'navigation'
+
+function quietly(why: Cause, fn: () => void): void {
+  const before = cause
+  cause = why
+  try {
+    fn()
+  } finally {
+    cause = before
+  }
+}
 // a step that never arrives (the entry is gone) must not hold the history still
 const OWN_STEP_TIMEOUT_MS = 3000
 
@@ -261,10 +271,10 @@ function syncHistory(): void {
   const hash = '#' + top.url
   document.title = top.route.title || document.title
   const want = backSteps()
-  if (ownStep || want <= currentSeq || !mayPush) {
+  if (ownStep || want <= currentSeq || cause !== 'navigation') {
     // the address shows the top page at once; the entry's place is mended below or on arrival
     history.replaceState({ seq: currentSeq }, '', hash)
-    if (!ownStep && want < currentSeq) stepHistory(want)
+    if (!ownStep && want < currentSeq && cause !== 'quiet') stepHistory(want)
     return
   }
   currentSeq += 1
@@ -279,12 +289,7 @@ function adoptEntry(): void {
 }
 
 function onPopState(): void {
-  mayPush = false
-  try {
-    followHistory()
-  } finally {
-    mayPush = true
-  }
+  quietly('follow', followHistory)
 }
 
 function followHistory(): void {
@@ -317,7 +322,8 @@ function followHistory(): void {
 function onHashChange(): void {
   adoptEntry()
   const url = location.hash.slice(1)
-  if (url && url !== topPage.value?.url) options?.onExternalUrl?.(url)
+  const open = options?.onExternalUrl
+  if (url && url !== topPage.value?.url && open) quietly('quiet', () => open(url))
 }
 
 function onVisibility(): void {
@@ -366,7 +372,7 @@ export function resetNavigator(): void {
   if (ownStep) clearTimeout(ownStep.timer)
   ownStep = null
   currentSeq = 0
-  mayPush = true
+  cause = 'navigation'
   history.replaceState(null, '')
   stack.splice(0)
   tabPages.clear()
