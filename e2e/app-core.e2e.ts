@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
 
 let app: App
 let browser: Browser
@@ -66,6 +66,26 @@ describe('start-up and page stack', () => {
     // opened cold, the page sits on the entry tab
     await expect.poll(() => currentPath(page)).toBe(HOME)
     expect(problems.filter((p) => !p.includes('favicon'))).toEqual([])
+    await page.context().close()
+  })
+
+  it('an address that names no page shows 页面不存在, opened cold or typed into the bar, and toasts nothing', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#/pages/nowhere/nowhere?a=1`)
+    await topPage(page).getByRole('heading', { name: '页面不存在' }).waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/nowhere/nowhere?a=1')
+    await topPage(page).getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/tuanhzang/nothing/nothing'
+    })
+    await topPage(page).getByRole('heading', { name: '页面不存在' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(problems).toEqual([])
     await page.context().close()
   })
 
