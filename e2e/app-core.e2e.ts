@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, pullDown, type App } from './helpers'
 
 let app: App
 let browser: Browser
@@ -108,12 +108,7 @@ describe('start-up and page stack', () => {
     await page.locator('.nav-tabbar').waitFor()
     await page.waitForLoadState('networkidle')
     const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/m3346/62fb72471a2e8'))
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-    await touch('touchStart', 200)
-    for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
-    await touch('touchEnd', 420)
+    await pullDown(page)
     await refreshed
     await page.context().close()
   })

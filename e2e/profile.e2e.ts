@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, LEADER, ROLE_CHOICE, apiSignIn, currentPath, phonePage, topPage, useFreshApp, withStoredSession, type App } from './helpers'
+import { AGENT, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, useFreshApp, withStoredSession, apiCall, type App } from './helpers'
 
 const MY = '/pages/tabBar/My/My'
 const PROFILE = '/pages/tuanhzang/myProfile1681889402/myProfile1681889402'
@@ -17,11 +17,7 @@ let app: App
 let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
-async function recordOf(who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}${USER}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: '{}' })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
+const recordOf = async (who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> => (await apiCall(app, who, USER)).data
 
 /** Request bodies sent to `path` from now on. */
 function sent(page: Page, path: string): Array<Record<string, unknown>> {
