@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, HOME, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, pullDown, type App } from './helpers'
 
 let app: App
 let browser: Browser
@@ -69,6 +69,26 @@ describe('start-up and page stack', () => {
     await page.context().close()
   })
 
+  it('an address that names no page shows 页面不存在, opened cold or typed into the bar, and toasts nothing', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#/pages/nowhere/nowhere?a=1`)
+    await topPage(page).getByRole('heading', { name: '页面不存在' }).waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/nowhere/nowhere?a=1')
+    await topPage(page).getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/tuanhzang/nothing/nothing'
+    })
+    await topPage(page).getByRole('heading', { name: '页面不存在' }).waitFor()
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
   it('an expired session sends the user back to the role choice', async () => {
     const { page } = await phonePage(browser)
     await page.addInitScript(() => {
@@ -88,12 +108,7 @@ describe('start-up and page stack', () => {
     await page.locator('.nav-tabbar').waitFor()
     await page.waitForLoadState('networkidle')
     const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/m3346/62fb72471a2e8'))
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-    await touch('touchStart', 200)
-    for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
-    await touch('touchEnd', 420)
+    await pullDown(page)
     await refreshed
     await page.context().close()
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, LEADER, currentPath, phonePage, topPage, withStoredSession, useFreshApp, apiCall, pullDown, scrollToBottom, type App } from './helpers'
 
 const HELP = '/pages/bangzhu/helpCenter1681892159/helpCenter1681892159'
 const FORM = '/pages/yijianfankui/iNeedFeedback/iNeedFeedback'
@@ -17,48 +17,13 @@ let app: App
 let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints, read field by field
-type Answer = { code: number; msg: string; data: any }
-
-async function call(id: string, fields: Record<string, unknown>, who = LEADER): Promise<Answer> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}/api/m3346/${id}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'user-token': token },
-    body: JSON.stringify(fields),
-  })
-  return (await res.json()) as Answer
-}
+const call = (id: string, fields: Record<string, unknown>, who = LEADER) => apiCall(app, who, `/api/m3346/${id}`, fields)
 
 /** Runs `act` and returns the fields of the request to `path` it causes. */
 async function sent(page: Page, path: string, act: () => Promise<unknown>): Promise<Record<string, unknown>> {
   const request = page.waitForRequest((r) => r.url().endsWith(path))
   await act()
   return (await request).postDataJSON() as Record<string, unknown>
-}
-
-// the page reports reaching the bottom once per approach, so come from above it as a finger would
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.nav-page__scroll')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      el.scrollTop = el.scrollHeight - el.clientHeight - 400
-      await frame()
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
-    })
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await topPage(page).locator('.nav-page__scroll').evaluate((el) => (el.scrollTop = 0))
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
-  await touch('touchStart', 200)
-  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
-  await touch('touchEnd', 420)
 }
 
 async function choosePictures(page: Page, files: string[]): Promise<void> {

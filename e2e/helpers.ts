@@ -156,3 +156,47 @@ export function useFreshApp(receive: (app: App, browser: Browser) => void): void
     await app?.close()
   })
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of every endpoint, read field by field in the tests
+export interface Answer<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Posts `fields` to an API path (`/api/m3346/…`) as `who`, signed in afresh, and gives the whole answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see Answer
+export async function apiCall<T = any>(app: App, who: { phone: string; role: 1 | 2 }, path: string, fields: Record<string, unknown> = {}): Promise<Answer<T>> {
+  const { token } = await apiSignIn(app, who)
+  const res = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'user-token': token },
+    body: JSON.stringify(fields),
+  })
+  return (await res.json()) as Answer<T>
+}
+
+// the page reports reaching the bottom once per approach, so come from above it as a finger would
+export async function scrollToBottom(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.nav-page__scroll')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      el.scrollTop = el.scrollHeight - el.clientHeight - 400
+      await frame()
+      await frame()
+      el.scrollTop = el.scrollHeight
+      await frame()
+    })
+}
+
+/** A finger's pull down from the top of the page on top, far enough to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  await topPage(page).locator('.nav-page__scroll').evaluate((el) => (el.scrollTop = 0))
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, HOME, LEADER, apiSignIn, currentPath, phonePage, topPage, visibleTabs, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, HOME, LEADER, currentPath, phonePage, visibleTabs, withStoredSession, useFreshApp, apiCall, scrollToBottom, type App } from './helpers'
 
 const MEMBERS = '/api/m3346/62fb72471a2e8'
 const INCOME = '/api/m3346/62fb89d7689da'
@@ -13,26 +13,9 @@ useFreshApp((a, b) => ((app = a), (browser = b)))
 const listRequest = (page: Page, path: string, match: (body: Record<string, unknown>) => boolean = () => true) =>
   page.waitForRequest((r) => r.url().endsWith(path) && match(r.postDataJSON() as Record<string, unknown>))
 
-async function figuresOf(who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}${FIGURES}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: '{}' })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
+const figuresOf = async (who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> => (await apiCall(app, who, FIGURES)).data
 
 const yuan = (v: unknown) => `￥${Number(v).toFixed(2)}`
-
-// the page reports reaching the bottom once per approach, so come from above it as a finger would
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = topPage(page).locator('.nav-page__scroll')
-  await scroller.evaluate(async (el) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    el.scrollTop = el.scrollHeight - el.clientHeight - 400
-    await frame()
-    await frame()
-    el.scrollTop = el.scrollHeight
-    await frame()
-  })
-}
 
 describe('home tab', () => {
   it('a leader sees figures and members, searches, pages on by scrolling, opens and closes the rules', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, LEADER, currentPath, phonePage, topPage, withStoredSession, useFreshApp, apiCall, scrollToBottom, type App } from './helpers'
 
 const TAB = '/pages/tabBar/myNews/myNews'
 const LIST = '/pages/tuanhzang/APPMessageOne/APPMessageOne'
@@ -17,12 +17,7 @@ let app: App
 let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of several endpoints read through one helper
-async function call(who: typeof LEADER | typeof AGENT, path: string, fields: Record<string, unknown>): Promise<any> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: JSON.stringify(fields) })
-  return ((await res.json()) as { data: unknown }).data
-}
+const call = async (who: typeof LEADER | typeof AGENT, path: string, fields: Record<string, unknown>) => (await apiCall(app, who, path, fields)).data
 
 /** The fields of every request to the three tab endpoints sent while `act` runs. */
 async function tabRequests(page: Page, act: () => Promise<unknown>): Promise<Record<string, unknown>> {
@@ -37,19 +32,6 @@ async function tabRequests(page: Page, act: () => Promise<unknown>): Promise<Rec
 
 const rowText = (page: Page, title: string) => topPage(page).getByRole('button', { name: new RegExp(title) }).innerText()
 const badge = (page: Page, title: string) => topPage(page).getByRole('button', { name: new RegExp(title) }).locator('.message-num')
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.nav-page__scroll')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      el.scrollTop = el.scrollHeight - el.clientHeight - 400
-      await frame()
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
-    })
-}
 
 const scrollTop = (page: Page) => topPage(page).locator('.nav-page__scroll').evaluate((el) => el.scrollTop)
 const cards = (page: Page) => topPage(page).locator('.notice-card')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { LEADER, currentPath, phonePage, topPage, withStoredSession, useFreshApp, apiCall, type App } from './helpers'
 
 const LIST = '/api/m3346/647714ffa134e'
 const ORDERS_TAB = '/pages/tabBar/allOrder/allOrder'
@@ -9,15 +9,7 @@ let app: App
 let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
-async function counts(): Promise<{ all: number; unreceive: number; finish: number }> {
-  const { token } = await apiSignIn(app, LEADER)
-  const res = await fetch(`${app.url}/api/m3346/647719f68579b`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'user-token': token },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: { all: number; unreceive: number; finish: number } }).data
-}
+const counts = async () => (await apiCall<{ all: number; unreceive: number; finish: number }>(app, LEADER, '/api/m3346/647719f68579b')).data
 
 const badges = async (page: Page) => (await topPage(page).locator('[role="tab"]').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 const rowNumbers = async (page: Page) =>

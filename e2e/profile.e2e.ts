@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, LEADER, ROLE_CHOICE, apiSignIn, currentPath, phonePage, topPage, useFreshApp, withStoredSession, type App } from './helpers'
+import { AGENT, LEADER, ROLE_CHOICE, currentPath, phonePage, topPage, useFreshApp, withStoredSession, apiCall, type App } from './helpers'
 
 const MY = '/pages/tabBar/My/My'
 const PROFILE = '/pages/tuanhzang/myProfile1681889402/myProfile1681889402'
@@ -17,11 +17,7 @@ let app: App
 let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
-async function recordOf(who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}${USER}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: '{}' })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
+const recordOf = async (who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> => (await apiCall(app, who, USER)).data
 
 /** Request bodies sent to `path` from now on. */
 function sent(page: Page, path: string): Array<Record<string, unknown>> {
@@ -50,7 +46,7 @@ async function openProfile(page: Page): Promise<void> {
 
 // the wheel takes a tap on an option's text, then "确认"
 async function pick(page: Page, row: string, option: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: row }).click()
+  await topPage(page).getByLabel(row).click()
   const sheet = page.locator('.picker-diy:visible')
   await sheet.locator('.van-picker-column__item', { hasText: option }).first().click()
   await page.waitForTimeout(400)
@@ -137,7 +133,7 @@ describe('profile editing', () => {
     await withStoredSession(page, app, AGENT)
     await page.goto(`${app.url}/#${PROFILE}`)
     await expect.poll(() => topPage(page).getByLabel('生日').inputValue()).not.toBe('')
-    await topPage(page).getByRole('button', { name: '生日' }).click()
+    await topPage(page).getByLabel('生日').click()
     const years = await page.locator('.picker-diy:visible .van-picker-column').first().locator('.van-picker-column__item').allInnerTexts()
     expect(years.at(-1)).toBe(String(new Date().getFullYear()))
     expect(years[0]).toBe('1970')

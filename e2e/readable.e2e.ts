@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { HOME, LEADER, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, HOME, LEADER, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { routes } from '../src/common/routes'
 
 let app: App
 let browser: Browser
@@ -105,4 +106,22 @@ describe('readable on a phone', () => {
     expect(problems).toEqual([])
     await page.context().close()
   })
+
+  it('every page, opened as its role: WCAG AA apart from the brand green', async () => {
+    const agentPage = /^\/pages\/(daili\/|tabBar\/(agencyIncome|agencyMy|headHome)\/)/
+    const found: string[] = []
+    for (const who of [LEADER, AGENT]) {
+      const { page, problems } = await phonePage(browser)
+      await withStoredSession(page, app, who)
+      for (const r of routes.filter((r) => agentPage.test(r.path) === (who === AGENT))) {
+        await page.goto(`${app.url}/#${r.path}`)
+        await page.reload()
+        await page.waitForLoadState('networkidle')
+        for (const f of await findings(page)) found.push(`${r.path} ${f.id}: ${f.nodes.map((n) => n.target).join(', ')}`)
+      }
+      expect(problems).toEqual([])
+      await page.context().close()
+    }
+    expect(found).toEqual([])
+  }, 180_000)
 })

@@ -158,7 +158,8 @@ describe('account cancellation', () => {
     await page.goto(`${app.url}/#${SAFE}`)
     await topPage(page).getByRole('button', { name: '注销账号' }).click()
     await topPage(page).getByText('处理中').waitFor()
-    expect(await topPage(page).locator('.cancel-result__text').innerText()).toBe(`注销理由：${reason}`)
+    // the heading is the page's own; the reason follows with the platform's answer
+    await expect.poll(() => topPage(page).locator('.cancel-result__text').innerText()).toBe(`注销理由：${reason}`)
     expect(problems).toEqual([])
     await page.context().close()
   })

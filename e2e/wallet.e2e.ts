@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGENT, LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
+import { AGENT, LEADER, currentPath, phonePage, topPage, withStoredSession, useFreshApp, apiCall, type App } from './helpers'
 
 const INCOME = '/api/m3346/62fb89d7689da'
 const FIGURES = '/api/m3346/62fb638cdfb64'
@@ -17,11 +17,7 @@ type Body = Record<string, unknown>
 const request = (page: Page, path: string, match: (body: Body) => boolean = () => true) =>
   page.waitForRequest((r) => r.url().endsWith(path) && match((r.postDataJSON() ?? {}) as Body))
 
-async function figuresOf(who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> {
-  const { token } = await apiSignIn(app, who)
-  const res = await fetch(`${app.url}${FIGURES}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'user-token': token }, body: '{}' })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
+const figuresOf = async (who: typeof LEADER | typeof AGENT): Promise<Record<string, unknown>> => (await apiCall(app, who, FIGURES)).data
 
 /** A signed-in phone page on `path`; `sent(api)` gives the bodies posted to an endpoint so far. */
 async function open(who: typeof LEADER | typeof AGENT, path: string): Promise<{ page: Page; problems: string[]; sent: (api: string) => Body[] }> {

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url'
 import { API_VERSION, buildRegistry } from './api/registry'
 import { SESSION_EXPIRED, type SandboxConfig } from './api/types'
 import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './api/upload'
-import { ASSET_PREFIX, assetSvg } from './data/assets'
+import { ASSET_PREFIX } from './data/assets'
 import { AGENT_PHONE, LEADER_ID, LEADER_PHONE, PICKUP_CODES, SECOND_LEADER_PHONE, SPENT_PICKUP_CODE, seedStore } from './data/seed'
 import type { Account, Store } from './data/store'
 import {
@@ -23,7 +23,7 @@ import {
   sendJson,
   type Fields,
 } from './lib/http'
-import { startFileHost, withFileHost } from './lib/file-host'
+import { sendAsset, startFileHost, withFileHost } from './lib/file-host'
 import type { UpdateOffer } from './data/settings'
 import { forward } from './lib/proxy'
 import { randomPassword } from './lib/secrets'
@@ -238,13 +238,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
       return handleApi(req, res, pathname, search)
     }
-    if (pathname.startsWith(ASSET_PREFIX)) {
-      const svg = assetSvg(pathname.slice(ASSET_PREFIX.length))
-      if (!svg) return sendText(res, 404, 'Not Found')
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
-      res.end(req.method === 'HEAD' ? undefined : svg)
-      return
-    }
+    if (pathname.startsWith(ASSET_PREFIX)) return sendAsset(req, res, pathname)
     if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
       const name = pathname.slice(UPLOAD_URL_PREFIX.length)
       if (!UPLOAD_NAME.test(name)) return sendText(res, 404, 'Not Found')

@@ -1,7 +1,12 @@
 // Shared by the sandbox's own tests: a fresh instance on a free port and a small API client.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
 
 export const PASSWORD = 'demo1234'
+export const LEADER_PHONE = '13800000001'
+export const AGENT_PHONE = '13900000002'
+/** the smallest PNG: one transparent pixel */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers of every endpoint through one client
 export interface Envelope<T = any> {
@@ -22,6 +27,8 @@ export interface TestSandbox {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see Envelope
   call<T = any>(id: string, fields?: Record<string, unknown>, token?: string): Promise<Envelope<T>>
   signIn(role: 1 | 2, phone: string, password?: string): Promise<string>
+  /** uploads `PNG` as the app does (multipart, field `file`, beside `fields`) and gives its address */
+  upload(token: string, fields?: Record<string, string>): Promise<string>
   /** the last code printed for this number and purpose */
   smsCode(mobile: string, type: string): string | undefined
   close(): Promise<void>
@@ -56,6 +63,15 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
       if (r.code !== 1) throw new Error(`sign-in refused: ${r.msg}`)
       return r.data.userinfo.user_token as string
     },
+    async upload(token, fields = {}) {
+      const form = new FormData()
+      for (const [name, value] of Object.entries(fields)) form.append(name, value)
+      form.append('file', new Blob([PNG], { type: 'image/png' }), 'image.png')
+      const res = await fetch(`${sandbox.url}/api/m3346/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': token }, body: form })
+      const r = await envelope(res)
+      if (r.code !== 1) throw new Error(`upload refused: ${r.msg}`)
+      return r.data.url as string
+    },
     smsCode(mobile, type) {
       const pattern = new RegExp(`^\\[sms\\] ${mobile} type=${type} code=(\\d{4})$`)
       const line = [...logs].reverse().find((l) => pattern.test(l))
@@ -63,4 +79,24 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
     },
     close: () => sandbox.close(),
   }
+}
+
+/** A fresh instance for each test of the file, for tests that change what they read. */
+export function useFreshSandbox(receive: (t: TestSandbox) => void): void {
+  let t: TestSandbox | undefined
+  beforeEach(async () => {
+    t = await startTestSandbox()
+    receive(t)
+  })
+  afterEach(() => t?.close())
+}
+
+/** One instance for the whole file, with a session of the demo leader and of the demo agent. */
+export function useSignedInSandbox(receive: (s: { t: TestSandbox; leader: string; agent: string }) => void): void {
+  let t: TestSandbox | undefined
+  beforeAll(async () => {
+    t = await startTestSandbox()
+    receive({ t, leader: await t.signIn(1, LEADER_PHONE), agent: await t.signIn(2, AGENT_PHONE) })
+  })
+  afterAll(() => t?.close())
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PASSWORD, startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, useFreshSandbox, type TestSandbox } from '../testing'
 
 const SIGN_IN = '64755376e1051'
 const SMS_SIGN_IN = '64756c1275890'
@@ -10,10 +10,7 @@ const USER = '5c78c4772da97'
 const FIGURES = '62fb638cdfb64'
 
 let t: TestSandbox
-beforeEach(async () => {
-  t = await startTestSandbox()
-})
-afterEach(() => t.close())
+useFreshSandbox((s) => (t = s))
 
 const signIn = (account: string, password: string, role: unknown) =>
   t.call(SIGN_IN, { account, password, account_type: 'mobile', role })

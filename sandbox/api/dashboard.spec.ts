@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSignedInSandbox, type TestSandbox } from '../testing'
 
 const FIGURES = '62fb638cdfb64'
 const MEMBERS = '62fb72471a2e8'
@@ -11,12 +11,7 @@ const DOCUMENT = '641568f1b6f87'
 let t: TestSandbox
 let leader: string
 let agent: string
-beforeAll(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, '13800000001')
-  agent = await t.signIn(2, '13900000002')
-})
-afterAll(() => t.close())
+useSignedInSandbox((s) => ({ t, leader, agent } = s))
 
 const AMOUNT = /^\d+\.\d{2}$/
 const isAmount = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && AMOUNT.test(v))

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSignedInSandbox, type TestSandbox } from '../testing'
 
 const QUESTIONS = '64219a95b6200'
 const ARTICLE = '64219c5dc8d0d'
@@ -13,20 +13,7 @@ const CHANGES = '636dfee37deef'
 let t: TestSandbox
 let leader: string
 let agent: string
-beforeAll(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, '13800000001')
-  agent = await t.signIn(2, '13900000002')
-})
-afterAll(() => t.close())
-
-async function uploaded(token: string): Promise<string> {
-  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-  const form = new FormData()
-  form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${t.sandbox.url}/api/m3346/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': token }, body: form })
-  return ((await res.json()) as { data: { url: string } }).data.url
-}
+useSignedInSandbox((s) => ({ t, leader, agent } = s))
 
 describe('help articles', () => {
   it('lists both categories and serves their articles; an unknown article is refused', async () => {
@@ -54,7 +41,7 @@ describe('feedback', () => {
   it('keeps a submission with its pictures as a list, newest first, per user', async () => {
     const before = await t.call(HISTORY, { page: 1, user_type: 3 }, agent)
     expect(before.data.total).toBe(0)
-    const pics = [await uploaded(agent), await uploaded(agent)]
+    const pics = [await t.upload(agent), await t.upload(agent)]
     const r = await t.call(SUBMIT, { user_type: 3, type_id: 2, body: '列表太慢', thumb: pics.join(','), contact: 'qq 123' }, agent)
     expect(r.code).toBe(1)
     const after = await t.call(HISTORY, { page: 1, user_type: 3 }, agent)

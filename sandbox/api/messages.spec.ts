@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Agent, request } from 'node:https'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useSignedInSandbox, type TestSandbox } from '../testing'
 
 const CONVERSATIONS = '64b75e9cc4d8e'
 const CHAT = '64b75dca994a0'
@@ -26,12 +26,7 @@ function getHttps(url: string): Promise<{ status: number; type: string; size: nu
 let t: TestSandbox
 let leader: string
 let agent: string
-beforeAll(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, '13800000001')
-  agent = await t.signIn(2, '13900000002')
-})
-afterAll(() => t.close())
+useSignedInSandbox((s) => ({ t, leader, agent } = s))
 
 describe('notices', () => {
   it('pages through category 8 only, with total, and names pictures on the https file host', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, startTestSandbox, type TestSandbox } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { LEADER_PHONE, envelope, useFreshSandbox, type TestSandbox } from '../testing'
 
 const LIST = '647714ffa134e'
 const COUNTS = '647719f68579b'
@@ -21,11 +21,10 @@ interface Row {
 
 let t: TestSandbox
 let leader: string
+useFreshSandbox((s) => (t = s))
 beforeEach(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, '13800000001')
+  leader = await t.signIn(1, LEADER_PHONE)
 })
-afterEach(() => t.close())
 
 const call = (id: string, fields: Record<string, unknown> = {}) => t.call(id, fields, leader)
 

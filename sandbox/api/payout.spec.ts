@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { AGENT_PHONE, LEADER_PHONE, useSignedInSandbox, type TestSandbox } from '../testing'
 
 const LOOKUP = '636cbb376d5d8'
 const BIND = '636cc0cc8d6cc'
-const LEADER_PHONE = '13800000001'
-const AGENT_PHONE = '13900000002'
-// a 1x1 transparent PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 let t: TestSandbox
 let leader: string
 let agent: string
-beforeAll(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, LEADER_PHONE)
-  agent = await t.signIn(2, AGENT_PHONE)
-})
-afterAll(() => t.close())
-
-async function upload(token: string): Promise<string> {
-  const body = new FormData()
-  body.append('file', new Blob([PNG], { type: 'image/png' }), 'qr.png')
-  const res = await fetch(`${t.sandbox.url}/api/m3346/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': token }, body })
-  const env = (await res.json()) as { code: number; data: { url: string } }
-  expect(env.code).toBe(1)
-  return env.data.url
-}
+useSignedInSandbox((s) => ({ t, leader, agent } = s))
 
 async function freshCode(mobile: string): Promise<string> {
   // one code a minute per number and purpose: move the clock past the resend limit
@@ -50,7 +32,7 @@ describe('bound account lookup', () => {
 
 describe('binding a QR-code account', () => {
   it('checks the fields before the code, so a refused form keeps the code usable', async () => {
-    const url = await upload(leader)
+    const url = await t.upload(leader)
     const code = await freshCode(LEADER_PHONE)
     const refused = [
       { real_name: '', qrcode_url: url },
@@ -74,7 +56,7 @@ describe('binding a QR-code account', () => {
   })
 
   it('takes only a live code of purpose 3 sent to the account\'s own number, once', async () => {
-    const url = await upload(agent)
+    const url = await t.upload(agent)
     const bind = (code: string) => t.call(BIND, { account_type: 'wx', code, real_name: '李明', qrcode_url: url }, agent)
     t.advance(61_000)
     await t.call('5b5bdc44796e8', { mobile: AGENT_PHONE, type: '1' })

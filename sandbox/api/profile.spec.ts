@@ -1,37 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useFreshSandbox, type TestSandbox } from '../testing'
 
 const USER = '5c78c4772da97'
 const SAVE = '5cb54af125f1c'
 const SWITCH = '6476f9b90ed30'
-const UPLOAD = '5d5fa8984f0c2'
 
 const LEADER = '13800000001'
 const SECOND_LEADER = '13800000003'
 const AGENT = '13900000002'
 
-// the smallest PNG: one transparent pixel
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 let t: TestSandbox
-beforeEach(async () => {
-  t = await startTestSandbox()
-})
-afterEach(() => t.close())
-
-async function upload(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('folder', 'images/')
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'image.png')
-  const res = await fetch(`${t.sandbox.url}/api/m3346/${UPLOAD}`, { method: 'POST', headers: { 'user-token': token }, body: form })
-  const body = (await res.json()) as { code: number; data: { url: string } }
-  expect(body.code).toBe(1)
-  return body.data.url
-}
+useFreshSandbox((s) => (t = s))
 
 const today = () => {
   const d = new Date()
@@ -51,7 +31,7 @@ describe('the user record', () => {
 describe('saving the profile', () => {
   it('stores an uploaded avatar, nickname, gender and birthday, and the record reads them back', async () => {
     const token = await t.signIn(1, LEADER)
-    const avatar = await upload(token)
+    const avatar = await t.upload(token, { folder: 'images/' })
     const saved = await t.call(SAVE, { avatar, nickname: '新名字', gender: '2', birthday: '2000-02-29' }, token)
     expect(saved).toMatchObject({ code: 1, msg: '保存成功' })
     expect((await t.call(USER, {}, token)).data).toMatchObject({ avatar, nickname: '新名字', gender: 2, birthday: '2000-02-29' })

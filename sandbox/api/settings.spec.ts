@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PASSWORD, startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { PASSWORD, startTestSandbox, useFreshSandbox, type TestSandbox } from '../testing'
 import { CURRENT_RELEASE, NUMBER_CHECK_TTL_MS } from './settings'
 
 const SEND_CODE = '5b5bdc44796e8'
@@ -16,10 +16,7 @@ const LEADER = '13800000001'
 const AGENT = '13900000002'
 
 let t: TestSandbox
-beforeEach(async () => {
-  t = await startTestSandbox()
-})
-afterEach(() => t.close())
+useFreshSandbox((s) => (t = s))
 
 async function code(mobile: string, type: string): Promise<string> {
   expect((await t.call(SEND_CODE, { mobile, type })).code).toBe(1)

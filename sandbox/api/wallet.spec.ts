@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { startTestSandbox, useSignedInSandbox, type TestSandbox } from '../testing'
 import { formatDate } from '../lib/time'
 
 const CHANGES = '636dfee37deef'
@@ -9,12 +9,7 @@ const METHODS = '62fc4f70a9d44'
 let t: TestSandbox
 let leader: string
 let agent: string
-beforeAll(async () => {
-  t = await startTestSandbox()
-  leader = await t.signIn(1, '13800000001')
-  agent = await t.signIn(2, '13900000002')
-})
-afterAll(() => t.close())
+useSignedInSandbox((s) => ({ t, leader, agent } = s))
 
 describe('money change log', () => {
   const all = async (fields: Record<string, unknown>, token = leader) => {

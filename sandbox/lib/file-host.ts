@@ -9,6 +9,14 @@ import { generate } from 'selfsigned'
 import { ASSET_PREFIX, assetSvg } from '../data/assets'
 import { sendFile, sendText } from './static'
 
+/** One of the generated pictures below ASSET_PREFIX, served alike by the app's origin and the file host. */
+export function sendAsset(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  const svg = assetSvg(pathname.slice(ASSET_PREFIX.length))
+  if (!svg) return sendText(res, 404, 'Not Found')
+  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+  res.end(req.method === 'HEAD' ? undefined : svg)
+}
+
 export interface FileHostFile {
   type: string
   body: string | Buffer
@@ -69,13 +77,7 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
       res.end(req.method === 'HEAD' ? undefined : file.body)
       return
     }
-    if (pathname.startsWith(ASSET_PREFIX)) {
-      const svg = assetSvg(pathname.slice(ASSET_PREFIX.length))
-      if (!svg) return sendText(res, 404, 'Not Found')
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
-      res.end(req.method === 'HEAD' ? undefined : svg)
-      return
-    }
+    if (pathname.startsWith(ASSET_PREFIX)) return sendAsset(req, res, pathname)
     if (pathname.startsWith(opts.uploadPrefix)) {
       const name = pathname.slice(opts.uploadPrefix.length)
       if (!opts.uploadName.test(name)) return sendText(res, 404, 'Not Found')

@@ -16,7 +16,8 @@ describe('launch stack', () => {
     ['/pages/dlzc/ccddLogin/ccddLogin', false, [LOGIN, '/pages/dlzc/ccddLogin/ccddLogin']],
     ['/pages/tabBar/allOrder/allOrder', true, ['/pages/tabBar/allOrder/allOrder']],
     ['/pages/tabBar/allOrder/allOrder', false, [LOGIN]],
-    ['/pages/nowhere/x', true, [HOME]],
+    ['/pages/nowhere/x?a=1', true, [HOME, '/pages/nowhere/x?a=1']],
+    ['/pages/nowhere/x', false, [LOGIN, '/pages/nowhere/x']],
     [LOGIN, false, [LOGIN]],
   ])('%s with session %s opens %j', (asked, isLogin, stack) => {
     expect(launchStack(asked, isLogin)).toEqual(stack)

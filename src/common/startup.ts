@@ -23,7 +23,9 @@ export function launchStack(asked: string | null, isLogin: boolean): string[] {
   if (!asked) return [bottom]
   const { path } = platform.parseUrl(asked)
   const route = routeOf(path)
-  if (!route || path === bottom) return [bottom]
+  // an address that names no page opens the not-found page above the first one
+  if (!route) return [bottom, asked]
+  if (path === bottom) return [bottom]
   if (!isLogin && route.needLogin) return [bottom]
   if (route.isTab) return isLogin ? [asked] : [bottom]
   return [bottom, asked]
@@ -62,6 +64,7 @@ export function boot(): void {
     tabBar: tabBarConfig,
     entryPath: ENTRY_PAGE,
     onExternalUrl: (url) => void $urouter.navigateTo(url).catch(() => undefined),
+    notFound: { title: '页面不存在', load: () => import('@/pages/notFound/notFound.vue') },
   })
   followSession()
   const store = useSessionStore()

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import * as nav from './index'
@@ -27,22 +27,24 @@ async function settle() {
   await flushPromises()
 }
 
+const config = () => ({
+  routes: [route('/pages/a/home', true), route('/pages/a/tab2', true), route('/pages/a/one'), route('/pages/a/two'), route('/pages/a/login')],
+  tabBar: {
+    color: '#666',
+    selectedColor: '#649A68',
+    backgroundColor: '#fff',
+    borderStyle: '#000',
+    list: [
+      { pagePath: 'pages/a/home', text: '首页', iconPath: '', selectedIconPath: '' },
+      { pagePath: 'pages/a/tab2', text: '订单', iconPath: '', selectedIconPath: '' },
+    ],
+  },
+  entryPath: 'pages/a/home',
+})
+
 beforeEach(async () => {
   nav.resetNavigator()
-  nav.configureNavigator({
-    routes: [route('/pages/a/home', true), route('/pages/a/tab2', true), route('/pages/a/one'), route('/pages/a/two'), route('/pages/a/login')],
-    tabBar: {
-      color: '#666',
-      selectedColor: '#649A68',
-      backgroundColor: '#fff',
-      borderStyle: '#000',
-      list: [
-        { pagePath: 'pages/a/home', text: '首页', iconPath: '', selectedIconPath: '' },
-        { pagePath: 'pages/a/tab2', text: '订单', iconPath: '', selectedIconPath: '' },
-      ],
-    },
-    entryPath: 'pages/a/home',
-  })
+  nav.configureNavigator(config())
   log.length = 0
 })
 
@@ -116,17 +118,6 @@ describe('navigator', () => {
     w.unmount()
   })
 
-  it('the browser back button goes back one page', async () => {
-    const w = await app(['pages/a/home', 'pages/a/one'])
-    nav.installHistory()
-    // what the browser does on back: the entry below the guard becomes current
-    history.replaceState({ seq: 0 }, '')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { seq: 0 } }))
-    await settle()
-    expect(nav.getCurrentPages().map((p) => p.path)).toEqual(['/pages/a/home'])
-    w.unmount()
-  })
-
   it('tab entries can be hidden and carry a badge', async () => {
     const w = await app(['pages/a/home'])
     nav.setTabBarItemVisible(1, false)
@@ -134,6 +125,139 @@ describe('navigator', () => {
     await settle()
     expect(w.findAll('.nav-tabbar__text').map((e) => e.text())).toEqual(['首页'])
     expect(w.find('.nav-tabbar__badge').text()).toBe('3')
+    w.unmount()
+  })
+})
+
+/** Presses the browser's back (or forward) and waits until the app has followed. */
+async function browserStep(delta: number) {
+  const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+  history.go(delta)
+  await popped
+  await settle()
+}
+const paths = () => nav.getCurrentPages().map((p) => p.path.split('/').pop())
+
+describe('browser history', () => {
+  // WebKit's back skips entries pushed without a tap: only a navigation may push one
+  it('pushes one entry per page opened, none at start-up or while following the back button', async () => {
+    const push = vi.spyOn(history, 'pushState')
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    nav.installHistory()
+    expect(push).not.toHaveBeenCalled()
+    await nav.navigateTo('/pages/a/two')
+    await nav.navigateTo('/pages/a/login')
+    await settle()
+    expect(push).toHaveBeenCalledTimes(2)
+    await browserStep(-1)
+    expect(paths()).toEqual(['home', 'one', 'two'])
+    expect(location.hash).toBe('#/pages/a/two')
+    await browserStep(-1)
+    expect(paths()).toEqual(['home', 'one'])
+    expect(location.hash).toBe('#/pages/a/one')
+    expect(push).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
+  it('an in-app back steps the history back too, so the browser back goes on from there', async () => {
+    const w = await app(['pages/a/home'])
+    nav.installHistory()
+    await nav.navigateTo('/pages/a/one')
+    await nav.navigateTo('/pages/a/two')
+    const stepped = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    await nav.navigateBack()
+    expect(location.hash).toBe('#/pages/a/one')
+    await stepped
+    await settle()
+    expect(history.state).toEqual({ seq: 1 })
+    await browserStep(-1)
+    expect(paths()).toEqual(['home'])
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
+  it('back from another tab opens the entry tab; forward is sent back to the page on screen', async () => {
+    const w = await app(['pages/a/home'])
+    nav.installHistory()
+    await nav.switchTab('/pages/a/tab2')
+    await settle()
+    await browserStep(-1)
+    expect(paths()).toEqual(['home'])
+    await browserStep(1)
+    await vi.waitFor(() => expect(history.state).toEqual({ seq: 0 }))
+    expect(paths()).toEqual(['home'])
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
+  it('after a reload above older entries it steps nothing at start-up; the next back steps over them', async () => {
+    history.replaceState({ seq: 0 }, '', '#/pages/a/home')
+    history.pushState({ seq: 1 }, '', '#/pages/a/tab2')
+    history.pushState({ seq: 2 }, '', '#/pages/a/one')
+    const go = vi.spyOn(history, 'go')
+    const w = await app(['pages/a/home', 'pages/a/one'])
+    nav.installHistory()
+    expect(go).not.toHaveBeenCalled()
+    expect(history.state).toEqual({ seq: 2 })
+    await browserStep(-1)
+    expect(paths()).toEqual(['home'])
+    await vi.waitFor(() => expect(history.state).toEqual({ seq: 0 }))
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
+  it('an address typed into the bar opens through the app and back returns from it', async () => {
+    const opened: string[] = []
+    nav.configureNavigator({ ...config(), onExternalUrl: (url) => (opened.push(url), void nav.navigateTo(url)) })
+    const w = await app(['pages/a/home'])
+    nav.installHistory()
+    location.hash = '#/pages/a/one?x=1'
+    await new Promise((r) => window.addEventListener('hashchange', r, { once: true }))
+    await settle()
+    expect(opened).toEqual(['/pages/a/one?x=1'])
+    expect(paths()).toEqual(['home', 'one'])
+    await browserStep(-1)
+    expect(paths()).toEqual(['home'])
+    w.unmount()
+  })
+})
+
+describe('addresses that name no page', () => {
+  const notFound = { title: '页面不存在', load: async () => ({ default: page('missing') }) }
+
+  it('without a not-found page of the app, a jump to one is refused', async () => {
+    const w = await app(['pages/a/home'])
+    await expect(nav.navigateTo('/pages/a/nope')).rejects.toThrow(nav.NavigationError)
+    expect(nav.launchUrl()).toBe('/pages/a/home')
+    w.unmount()
+  })
+
+  it.each([
+    ['navigateTo', () => nav.navigateTo('/pages/a/nope?x=1'), ['home', 'nope']],
+    ['redirectTo', () => nav.redirectTo('/pages/a/nope?x=1'), ['nope']],
+    ['switchTab', () => nav.switchTab('/pages/a/nope?x=1'), ['nope']],
+    ['reLaunch', () => nav.reLaunch('/pages/a/nope?x=1'), ['nope']],
+  ] as const)('%s to one shows the app\'s not-found page with the address in the bar', async (_, jump, stack) => {
+    nav.configureNavigator({ ...config(), notFound })
+    const w = await app(['pages/a/home'])
+    await jump()
+    await settle()
+    expect(paths()).toEqual(stack)
+    expect(w.find('.p-missing').isVisible()).toBe(true)
+    expect(location.hash).toBe('#/pages/a/nope?x=1')
+    expect(document.title).toBe('页面不存在')
+    await nav.navigateBack()
+    await settle()
+    expect(paths()).toEqual(['home'])
+    w.unmount()
+  })
+
+  it('opened at one, the app starts on it', async () => {
+    nav.configureNavigator({ ...config(), notFound })
+    history.replaceState(null, '', '#/pages/zz/gone')
+    expect(nav.launchUrl()).toBe('/pages/zz/gone')
+    const w = await app(['pages/a/home', '/pages/zz/gone'])
+    expect(w.find('.p-missing').isVisible()).toBe(true)
     w.unmount()
   })
 })

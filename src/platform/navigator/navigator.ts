@@ -66,10 +66,18 @@ function entryPath(): string {
   return normalizePath(options.entryPath)
 }
 
+/** The route of an address; an unknown one gets the app's not-found page, if it gave one. */
+function routeFor(path: string): RouteDef {
+  const route = findRoute(path)
+  if (route) return route
+  const notFound = options?.notFound
+  if (!notFound) throw new NavigationError(`page not found: ${path}`)
+  return { path, title: notFound.title, pullDown: false, load: notFound.load }
+}
+
 function createRecord(url: string): PageRecord {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
-  if (!route) throw new NavigationError(`page not found: ${path}`)
+  const route = routeFor(path)
   return {
     id: nextId++,
     route,
@@ -143,6 +151,7 @@ export async function redirectTo(url: string): Promise<void> {
 
 export async function switchTab(url: string): Promise<void> {
   const { path } = parseUrl(url)
+  if (!findRoute(path) && options?.notFound) return commit([createRecord(url)])
   if (!isTabPath(path)) throw new NavigationError(`not a tab page: ${path}`)
   commit([tabRecord(path)])
 }
@@ -179,9 +188,11 @@ export function start(urls: string[]): void {
     const { path } = parseUrl(url)
     recs.push(isTabPath(path) ? tabRecord(path) : createRecord(url))
   }
-  currentSeq = 0
-  history.replaceState({ seq: 0 }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
-  commit(recs)
+  // a reload keeps the entry and its place above the app's first entry
+  currentSeq = entrySeq() ?? 0
+  history.replaceState({ seq: currentSeq }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
+  // no tap opened these pages: they get no entries, and the page still loading is not stepped away from
+  quietly('quiet', () => commit(recs))
 }
 
 export function stopPullDownRefresh(): void {
@@ -206,51 +217,113 @@ export function removeTabBarBadge(index: number): void {
 }
 
 // ---- browser history ----
-// The app keeps one "base" entry (seq 0) and one entry above it, so the browser's back button
-// always lands in the app: stepping down to a lower seq is a back, up to a higher one a forward.
+// One history entry per back step the stack offers, each pushed by the tap that opened its page.
+// WebKit (every browser on an iPhone) lets its back button skip an entry that a script pushed
+// without a tap, together with the entry below it: so nothing is pushed at start-up or while a
+// popstate is handled. An entry's `seq` is its place above the entry the app was opened in (0).
+// A page opened cold sits on its tab in the stack but has no entry of its own below it.
 
 let currentSeq = 0
-let topSeq = 0
+/** while the navigator itself steps back through the history: the seq it goes to */
+let ownStep: { seq: number; timer: ReturnType<typeof setTimeout> } | null = null
+/**
+ * Why the stack is changing: a navigation of the app may push an entry and step back over those
+ * it no longer needs; following the browser's back may only step; start-up and an address typed
+ * into the bar do neither (the entries left over are stepped over at the next back).
+ */
+type Cause = 'navigation' | 'follow' | 'quiet'
+let cause: Cause = 'navigation'
+
+function quietly(why: Cause, fn: () => void): void {
+  const before = cause
+  cause = why
+  try {
+    fn()
+  } finally {
+    cause = before
+  }
+}
+// a step that never arrives (the entry is gone) must not hold the history still
+const OWN_STEP_TIMEOUT_MS = 3000
+
+function entrySeq(): number | undefined {
+  const seq = (history.state as { seq?: unknown } | null)?.seq
+  return typeof seq === 'number' && Number.isInteger(seq) && seq >= 0 ? seq : undefined
+}
+
+/** How many times back can be pressed in the app: the pages below the top, then the entry page. */
+function backSteps(): number {
+  const bottom = stack[0]
+  if (!bottom) return 0
+  return stack.length - 1 + (bottom.path === entryPath() ? 0 : 1)
+}
+
+/** Steps the browser from the entry it shows (`from`) to entry `to`, as the navigator's own move. */
+function stepHistory(to: number, from = currentSeq): void {
+  if (ownStep) clearTimeout(ownStep.timer)
+  ownStep = { seq: to, timer: setTimeout(() => (ownStep = null), OWN_STEP_TIMEOUT_MS) }
+  history.go(to - from)
+}
 
 function syncHistory(): void {
   const top = topPage.value
   if (!top) return
   const hash = '#' + top.url
   document.title = top.route.title || document.title
-  if (currentSeq > 0) {
+  const want = backSteps()
+  if (ownStep || want <= currentSeq || cause !== 'navigation') {
+    // the address shows the top page at once; the entry's place is mended below or on arrival
     history.replaceState({ seq: currentSeq }, '', hash)
-  } else {
-    currentSeq = ++topSeq
-    history.pushState({ seq: currentSeq }, '', hash)
+    if (!ownStep && want < currentSeq && cause !== 'quiet') stepHistory(want)
+    return
   }
+  currentSeq += 1
+  history.pushState({ seq: currentSeq }, '', hash)
+}
+
+/** An entry the browser made itself (an address typed into the bar) is adopted as the next one up. */
+function adoptEntry(): void {
+  if (entrySeq() !== undefined) return
+  currentSeq += 1
+  history.replaceState({ seq: currentSeq }, '', location.hash)
 }
 
 function onPopState(): void {
-  const seq = (history.state as { seq?: number } | null)?.seq
-  if (seq === undefined) {
-    // an address typed into the bar: adopt the entry; the hashchange that follows opens the page
-    currentSeq = ++topSeq
-    history.replaceState({ seq: currentSeq }, '', location.hash)
-    return
+  quietly('follow', followHistory)
+}
+
+function followHistory(): void {
+  const seq = entrySeq()
+  if (seq === undefined) return adoptEntry()
+  const own = ownStep
+  if (own) {
+    clearTimeout(own.timer)
+    ownStep = null
   }
-  const forward = seq > currentSeq
-  currentSeq = seq
-  if (forward) {
+  if (own?.seq === seq) {
+    currentSeq = seq
     syncHistory()
     return
   }
   const top = topPage.value
-  if (seq === 0 && stack.length <= 1 && top?.path === entryPath()) {
-    // nothing below the entry page: the next back leaves the app
-    history.replaceState({ seq: 0 }, '', '#' + top.url)
+  if (seq > currentSeq) {
+    // a native app has no forward: the entry is sent back to where the app stands
+    if (top) history.replaceState({ seq }, '', '#' + top.url)
+    stepHistory(currentSeq, seq)
     return
   }
-  void navigateBack(1)
+  const steps = currentSeq - seq
+  currentSeq = seq
+  if (stack.length > 1) commit(stack.slice(0, Math.max(1, stack.length - steps)))
+  else if (top && top.path !== entryPath()) void reLaunch(entryPath())
+  else syncHistory()
 }
 
 function onHashChange(): void {
+  adoptEntry()
   const url = location.hash.slice(1)
-  if (url && url !== topPage.value?.url) options?.onExternalUrl?.(url)
+  const open = options?.onExternalUrl
+  if (url && url !== topPage.value?.url && open) quietly('quiet', () => open(url))
 }
 
 function onVisibility(): void {
@@ -270,16 +343,23 @@ export function onAppHide(fn: () => void): void {
 }
 
 export function installHistory(): void {
+  uninstallHistory()
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
   document.addEventListener('visibilitychange', onVisibility)
 }
 
-/** The address the browser was opened at, if it names a page. */
+function uninstallHistory(): void {
+  window.removeEventListener('popstate', onPopState)
+  window.removeEventListener('hashchange', onHashChange)
+  document.removeEventListener('visibilitychange', onVisibility)
+}
+
+/** The address the browser was opened at, if it names a page (or any address, with a not-found page). */
 export function launchUrl(): string | null {
   const url = decodeHashPrefix(location.hash)
   if (!url) return null
-  return findRoute(parseUrl(url).path) ? url : null
+  return findRoute(parseUrl(url).path) || options?.notFound ? url : null
 }
 
 function decodeHashPrefix(hash: string): string {
@@ -288,6 +368,12 @@ function decodeHashPrefix(hash: string): string {
 
 /** Test hook: forget every page. */
 export function resetNavigator(): void {
+  uninstallHistory()
+  if (ownStep) clearTimeout(ownStep.timer)
+  ownStep = null
+  currentSeq = 0
+  cause = 'navigation'
+  history.replaceState(null, '')
   stack.splice(0)
   tabPages.clear()
 }

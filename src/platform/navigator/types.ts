@@ -31,6 +31,8 @@ export interface NavigatorOptions {
   entryPath: string
   /** An address typed into the browser's address bar while the app runs. */
   onExternalUrl?: (url: string) => void
+  /** The page shown for an address that names no route; without it such an address is refused. */
+  notFound?: Pick<RouteDef, 'title' | 'load'>
 }
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
