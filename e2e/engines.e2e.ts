@@ -111,17 +111,19 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
       }
       await page.setWidth(375)
     } else {
-      // WebKit's window cannot change width: the narrowest phone gets a window of its own
-      const narrow = await openEngine(engine, 320)
-      try {
-        await signIn(narrow, app, '团长登录', LEADER.phone)
-        await narrow.click('.nav-tabbar__item', '订单')
-        await untilPath(narrow, ORDERS_TAB)
-        const r = await searchRow(narrow)
-        expect(r.width).toBe(320)
-        expect(r.right).toBeLessThanOrEqual(320)
-      } finally {
-        await narrow.close()
+      // WebKit's window cannot change width: the narrowest and the widest phone get windows of their own
+      for (const width of [320, 414]) {
+        const other = await openEngine(engine, width)
+        try {
+          await signIn(other, app, '团长登录', LEADER.phone)
+          await other.click('.nav-tabbar__item', '订单')
+          await untilPath(other, ORDERS_TAB)
+          const r = await searchRow(other)
+          expect(r.width).toBe(width)
+          expect(r.right).toBeLessThanOrEqual(width)
+        } finally {
+          await other.close()
+        }
       }
     }
 
