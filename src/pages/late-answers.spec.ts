@@ -64,7 +64,7 @@ interface Caller {
   sends: string
   /** fills the form and taps its submit */
   submit: (w: Wrapper) => Promise<void>
-  moves: typeof navigateBack
+  moves: (...args: never[]) => Promise<void>
   to: unknown
 }
 
