@@ -222,7 +222,7 @@ describe('wallet and withdrawal', () => {
     expect(problems).toEqual([])
   })
 
-  it("an agent's own withdrawal checks the fields and opens the success page with empty values", async () => {
+  it('an agent\'s own withdrawal checks the fields, then says "暂未开放" and stays', async () => {
     const { page, problems } = await open(AGENT, '/pages/daili/agentWallet/agentWallet')
     await expect.poll(() => topPage(page).locator('.wallet-card__available').innerText()).toMatch(/^\d+\.\d\d$/)
     await topPage(page).getByRole('button', { name: '提 现' }).click()
@@ -233,8 +233,9 @@ describe('wallet and withdrawal', () => {
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('提现方式不能为空')
     await form.getByRole('radio', { name: '微信' }).click()
     await form.getByRole('button', { name: '提交' }).click()
-    await page.waitForFunction(() => location.hash.includes('/application/'))
-    await expect.poll(() => topPage(page).innerText()).toContain('提现方式：\n')
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('暂未开放')
+    await page.waitForTimeout(1700)
+    expect(await currentPath(page)).toBe('/pages/daili/agentWithdrawal/agentWithdrawal')
     expect(problems).toEqual([])
   })
 })
