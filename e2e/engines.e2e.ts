@@ -25,13 +25,18 @@ const tabTexts = (p: EnginePage) =>
 const visibleCount = (p: EnginePage, css: string) =>
   p.run<number>('return [...document.querySelectorAll(arguments[0])].filter((e) => e.getClientRects().length > 0).length', css)
 
-/** Where the scan button of the order list sits, against the window. */
+/** Where the scan button of the order list sits, against the window, once the row is drawn (the address changes before it is). */
 const searchRow = (p: EnginePage) =>
-  p.run<{ right: number; width: number; field: number }>(`
+  waitFor<{ right: number; width: number; field: number }>(
+    p,
+    `
     const scan = [...document.querySelectorAll('.order-search__scan')].find((e) => e.getClientRects().length > 0)
-    const field = scan.parentElement.querySelector('.order-search__field')
+    const field = scan?.parentElement.querySelector('.order-search__field')
+    if (!scan || !field) return null
     return { right: scan.getBoundingClientRect().right, width: document.documentElement.clientWidth, field: field.getBoundingClientRect().width }
-  `)
+  `,
+    'the search row',
+  )
 const firstRowHeight = (p: EnginePage) =>
   p.run<number>('const e = [...document.querySelectorAll(".order-card")].find((e) => e.getClientRects().length > 0); return e ? e.getBoundingClientRect().height : 0')
 

@@ -123,7 +123,7 @@ describe('payout accounts', () => {
 })
 
 describe('the leader\'s sample WeChat form', () => {
-  it('asks a code of purpose 1, uploads the picture, then pushes the wallet above itself', async () => {
+  it('asks a code of purpose 1, uploads the picture, then says "暂未开放" and binds nothing', async () => {
     const { page, problems } = await openAs(LEADER, '/pages/tuanhzang/bindAccount/bindAccount')
     await topPage(page).getByRole('button', { name: '绑定微信' }).click()
     await expect.poll(() => currentPath(page)).toBe('/pages/tuanhzang/bindWechat/bindWechat')
@@ -138,11 +138,16 @@ describe('the leader\'s sample WeChat form', () => {
     await topPage(page).getByRole('button', { name: '上传二维码' }).click()
     await (await chooser).setFiles(QR_PNG)
     await expect.poll(() => picture(page).getAttribute('src')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/uploads\//)
+    const binds: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/m3346/636cc0cc8d6cc')) binds.push(r.url())
+    })
     await submit(page).click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/tuanhzang/myMoney/myMoney')
-    await page.goBack()
-    await expect.poll(() => currentPath(page)).toBe('/pages/tuanhzang/bindWechat/bindWechat')
+    await page.getByText('暂未开放').waitFor()
+    await page.waitForTimeout(1700)
+    expect(await currentPath(page)).toBe('/pages/tuanhzang/bindWechat/bindWechat')
     expect(await field(page, '请输入真实姓名').inputValue()).toBe('张建国')
+    expect(binds).toEqual([])
     expect(problems).toEqual([])
     await page.context().close()
   })

@@ -165,7 +165,64 @@ describe('wallet and withdrawal', () => {
     }).toBe(true)
   })
 
-  it("an agent's own withdrawal checks the fields and opens the success page with empty values", async () => {
+  it('a withdrawal answered after the user went back leaves the wallet in place', async () => {
+    const { page, problems } = await open(LEADER, WALLET)
+    await topPage(page).locator('.wallet-change').first().waitFor()
+    const pages = await page.locator('.nav-page').count()
+    await page.route(`**${SUBMIT}`, async (route) => {
+      const answer = await route.fetch()
+      await new Promise((r) => setTimeout(r, 3000))
+      await route.fulfill({ response: answer })
+    })
+    await topPage(page).getByRole('button', { name: '提 现' }).click()
+    const form = topPage(page)
+    await expect.poll(() => form.getByRole('textbox', { name: '提现金额' }).getAttribute('placeholder')).toMatch(/^账户余额/)
+    await form.getByRole('textbox', { name: '提现金额' }).fill('5')
+    const filed = page.waitForResponse((r) => r.url().endsWith(SUBMIT))
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.waitForTimeout(300)
+    await form.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => currentPath(page)).toBe(WALLET)
+    await filed
+    await page.waitForTimeout(2000)
+    expect(await currentPath(page)).toBe(WALLET)
+    expect(await page.locator('.nav-page').count()).toBe(pages)
+    expect(problems).toEqual([])
+  })
+
+  it.each([
+    ['a leader', LEADER, '.leader-income__amount'],
+    ['an agent', AGENT, '.agent-income__value'],
+  ])('after %s withdraws 100, the wallet and the income tab show the platform\'s new balance', async (_, who, incomeFigure) => {
+    const { page, problems } = await open(who, '/pages/tabBar/income/income')
+    const shown = (text: string) => text.replace(/[^\d.]/g, '')
+    const yuan = async () => Number((await figuresOf(who)).available).toFixed(2)
+    const before = await yuan()
+    await expect.poll(async () => shown(await page.locator(incomeFigure).first().innerText())).toBe(before)
+
+    await page.locator('.nav-tabbar__item', { hasText: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的钱包' }).click()
+    const available = topPage(page).locator('.wallet-card__available')
+    await expect.poll(async () => shown(await available.innerText())).toBe(before)
+    await topPage(page).getByRole('button', { name: '提 现' }).click()
+    const form = topPage(page)
+    await expect.poll(() => form.getByRole('textbox', { name: '提现金额' }).getAttribute('placeholder')).toMatch(/^账户余额/)
+    await form.getByRole('textbox', { name: '提现金额' }).fill('100')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.waitForFunction(() => location.hash.includes('/application/'))
+    const after = await yuan()
+    expect(Number(after)).toBeCloseTo(Number(before) - 100, 2)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => currentPath(page)).toBe(WALLET)
+    await expect.poll(async () => shown(await available.innerText())).toBe(after)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await page.locator('.nav-tabbar__item', { hasText: '收益' }).click()
+    await expect.poll(async () => shown(await page.locator(incomeFigure).first().innerText())).toBe(after)
+    expect(problems).toEqual([])
+  })
+
+  it('an agent\'s own withdrawal checks the fields, then says "暂未开放" and stays', async () => {
     const { page, problems } = await open(AGENT, '/pages/daili/agentWallet/agentWallet')
     await expect.poll(() => topPage(page).locator('.wallet-card__available').innerText()).toMatch(/^\d+\.\d\d$/)
     await topPage(page).getByRole('button', { name: '提 现' }).click()
@@ -176,8 +233,9 @@ describe('wallet and withdrawal', () => {
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('提现方式不能为空')
     await form.getByRole('radio', { name: '微信' }).click()
     await form.getByRole('button', { name: '提交' }).click()
-    await page.waitForFunction(() => location.hash.includes('/application/'))
-    await expect.poll(() => topPage(page).innerText()).toContain('提现方式：\n')
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('暂未开放')
+    await page.waitForTimeout(1700)
+    expect(await currentPath(page)).toBe('/pages/daili/agentWithdrawal/agentWithdrawal')
     expect(problems).toEqual([])
   })
 })

@@ -53,29 +53,27 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('nomore')
   })
 
-  it('a refusal changes nothing but the first-load indicator', async () => {
-    const answers = [page([1], 2), page([], 0, 0)]
+  it.each([
+    ['refused', page([], 0, 0)],
+    ['failed', new RequestFailure('服务器错误!')],
+  ])('a %s next page keeps the rows, reads "loadmore" and is asked for again', async (_kind, miss) => {
+    const answers: (Answer | Error)[] = [page([1], 3), miss, page([2], 3), page([3], 3)]
     const onAnswer = vi.fn()
-    const list = usePagedList({ fetch: async () => answers.shift()!, onAnswer })
-    await list.reload()
-    await list.loadMore()
-    expect(list.listData.value).toEqual([1])
-    expect(onAnswer).toHaveBeenCalledTimes(2)
-  })
-
-  it('a failed next page keeps the rows and asks for the same page again', async () => {
-    const answers: (Answer | Error)[] = [page([1], 2), new RequestFailure('服务器错误!'), page([2], 2)]
     const fetch = vi.fn(async (_page: number) => {
       const a = answers.shift()!
       if (a instanceof Error) throw a
       return a
     })
-    const list = usePagedList({ fetch })
+    const list = usePagedList({ fetch, onAnswer })
     await list.reload()
     await list.loadMore()
+    expect(list.listData.value).toEqual([1])
     expect(list.status.value).toBe('loadmore')
+    expect(onAnswer).toHaveBeenCalledTimes(miss instanceof Error ? 1 : 2)
     await list.loadMore()
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
-    expect(list.listData.value).toEqual([1, 2])
+    await list.loadMore()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 3])
+    expect(list.listData.value).toEqual([1, 2, 3])
+    expect(list.status.value).toBe('nomore')
   })
 })

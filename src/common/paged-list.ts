@@ -40,18 +40,23 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (mine !== generation) return
       isTelLoading.value = false
       options.onAnswer?.(res)
-      if (!isOk(res)) return
+      if (!isOk(res)) return askAgainLater(asked)
       const rows = Array.isArray(res.data?.data) ? res.data.data : []
       listData.value = [...listData.value, ...rows]
       total.value = Number(res.data?.total) || 0
       status.value = listData.value.length === total.value ? 'nomore' : 'loadmore'
     } catch {
       if (mine !== generation) return
-      // no answer: the rows stay; the same page is asked for again next time
       isTelLoading.value = false
-      if (status.value === 'loading') status.value = 'loadmore'
-      if (page.value === asked && asked > 1) page.value = asked - 1
+      askAgainLater(asked)
     }
+  }
+
+  // a refused or unanswered page brought no rows: the rows stay, and the next reach of the bottom
+  // asks for that same page again instead of skipping it
+  function askAgainLater(asked: number): void {
+    if (status.value === 'loading') status.value = 'loadmore'
+    if (page.value === asked && asked > 1) page.value = asked - 1
   }
 
   function reload(): Promise<void> {

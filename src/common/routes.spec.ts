@@ -26,7 +26,7 @@ const TABLE: ReadonlyArray<[path: string, title: string, pullDown: boolean]> = [
   ['/pages/daili/bindWechat/bindWechat', '绑定微信', false],
   ['/pages/daili/withdrawCals/withdrawCals', '代理', false],
   ['/pages/daili/withdrawalDetails/withdrawalDetails', '代理提现明细', false],
-  ['/pages/daili/bindAlipay/bindAlipay', '', false],
+  ['/pages/daili/bindAlipay/bindAlipay', '绑定支付宝', false],
   ['/pages/dlzc/ccddLogin/ccddLogin', '验证码登录', false],
   ['/pages/dlzc/forgetPassword/forgetPassword', '忘记密码', false],
   ['/pages/dlzc/registrationAgreemen/registrationAgreemen', '注册协议', false],
@@ -68,6 +68,8 @@ describe('route table', () => {
   it('holds exactly the 56 pages, in order, with their titles and pull-down flags, then the app\'s own', () => {
     expect(TABLE).toHaveLength(56)
     expect(routes.map((r) => [r.path, r.title, r.pullDown])).toEqual([...TABLE, ...OWN])
+    // a page without one would leave the window titled after the page below it
+    expect(routes.filter((r) => !r.title).map((r) => r.path)).toEqual([])
   })
 
   it('guards the app\'s own pages with the sign-in', () => {

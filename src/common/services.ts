@@ -7,9 +7,14 @@ export const $message = {
   },
 }
 
+/** True when the value is a number the dialler can be opened with; a call button shows only then. */
+export function canDial(number: unknown): number is string | number {
+  return (typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number))) && String(number).trim() !== ''
+}
+
 /** Opens the dialler with the number; an empty number does nothing. */
 export function callMobile(number?: string | number | null): void {
-  if (number !== undefined && number !== null && String(number).trim()) makePhoneCall(String(number))
+  if (canDial(number)) makePhoneCall(String(number))
 }
 
 /** Puts the text on the clipboard and says so. */

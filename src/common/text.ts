@@ -15,3 +15,6 @@ export function showText(value: unknown, fallback = ''): string {
 export function hasText(value: unknown): boolean {
   return showText(value) !== ''
 }
+
+/** What a sample form says where it would otherwise report a success the platform never gave. */
+export const NOT_OPEN_TEXT = '暂未开放'

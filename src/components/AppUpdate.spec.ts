@@ -12,7 +12,7 @@ vi.mock('@/platform', async (orig) => {
     toast: vi.fn(),
     showModal: vi.fn(async () => true),
     transport: { ...real.transport, request: vi.fn() },
-    runtime: { ...real.runtime, openURL: vi.fn(() => true), reloadNewestBuild: vi.fn(async () => undefined) },
+    runtime: { ...real.runtime, openURL: vi.fn(() => true), fetchNewestBuild: vi.fn(async () => true), reloadNewestBuild: vi.fn(async () => undefined) },
   }
 })
 
@@ -32,7 +32,7 @@ async function open(props: { auto?: boolean } = {}) {
 beforeEach(() => {
   setActivePinia(createPinia())
   request.mockReset()
-  for (const fn of [toast, showModal, runtime.openURL, runtime.reloadNewestBuild]) vi.mocked(fn).mockClear()
+  for (const fn of [toast, showModal, runtime.openURL, runtime.fetchNewestBuild, runtime.reloadNewestBuild]) vi.mocked(fn).mockClear()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -110,13 +110,24 @@ describe('update check', () => {
     },
   )
 
-  it('a newer patch asks to restart and reloads the app, fetching nothing from the offer', async () => {
+  it('a newer patch asks to restart once the newer build is installed, and reloads the app, fetching nothing from the offer', async () => {
     answer(offer({ type: 1, url: 'https://evil.example.com/patch.wgt' }))
     const { check } = await open()
     await check()
+    expect(runtime.fetchNewestBuild).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' })
     expect(runtime.reloadNewestBuild).toHaveBeenCalledTimes(1)
     expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('a newer patch whose build is not there to install shows nothing, also on a manual check', async () => {
+    vi.mocked(runtime.fetchNewestBuild).mockResolvedValueOnce(false)
+    answer(offer({ type: 1, url: 'https://127.0.0.1/missing.wgt' }))
+    const { check } = await open()
+    await check()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(toastTexts()).toEqual([])
+    expect(runtime.reloadNewestBuild).not.toHaveBeenCalled()
   })
 
   it('a declined restart leaves the app running', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearCache, getCacheSize, takeNewestWorker } from './runtime'
+import { clearCache, fetchNewestBuild, getCacheSize, takeNewestWorker } from './runtime'
 
 function fakeCaches(files: Record<string, string[]>) {
   const store = new Map(Object.entries(files))
@@ -42,30 +42,55 @@ describe('cache size', () => {
 })
 
 describe('taking the newest build', () => {
-  function fakeWorkers(opts: { waiting: boolean; controlled: boolean }) {
+  /** A service worker registration; `finds` is what `update()` turns up: nothing, or a build whose install ends so. */
+  function fakeWorkers(opts: { waiting: boolean; controlled: boolean; finds?: 'installed' | 'redundant' }) {
     const listeners: Record<string, Array<() => void>> = {}
-    const waiting = opts.waiting ? { postMessage: vi.fn(() => listeners.controllerchange?.forEach((f) => f())) } : null
-    const reg = { update: vi.fn(async () => undefined), installing: null, waiting }
+    const worker = () => ({ state: 'installing', postMessage: vi.fn(() => listeners.controllerchange?.forEach((f) => f())), addEventListener: vi.fn() })
+    type Worker = ReturnType<typeof worker>
+    const reg = { update: vi.fn(async () => undefined), installing: null as Worker | null, waiting: (opts.waiting ? worker() : null) as Worker | null }
+    reg.update.mockImplementation(async () => {
+      if (!opts.finds) return
+      const found = worker()
+      found.addEventListener.mockImplementation((_type: string, f: () => void) =>
+        setTimeout(() => {
+          found.state = opts.finds!
+          reg.installing = null
+          if (opts.finds === 'installed') reg.waiting = found
+          f()
+        }, 10),
+      )
+      reg.installing = found
+    })
     const sw = {
       controller: opts.controlled ? {} : null,
       getRegistration: vi.fn(async () => reg),
       addEventListener: (type: string, f: () => void) => (listeners[type] ??= []).push(f),
     }
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: sw })
-    return { reg, waiting }
+    return reg
   }
 
-  it('asks for a newer build and tells a waiting worker to take the page', async () => {
-    const { reg, waiting } = fakeWorkers({ waiting: true, controlled: true })
-    await takeNewestWorker()
-    expect(reg.update).toHaveBeenCalled()
-    expect(waiting!.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' })
+  it.each([
+    ['a build already waiting', { waiting: true, controlled: true }, true],
+    ['a newer build found and installed', { waiting: false, controlled: true, finds: 'installed' as const }, true],
+    ['a newer build whose install failed', { waiting: false, controlled: true, finds: 'redundant' as const }, false],
+    ['nothing newer deployed', { waiting: false, controlled: true }, false],
+    ['a page no worker controls', { waiting: true, controlled: false }, false],
+  ])('%s: a newer build is there to restart for: %s', async (_, opts, found) => {
+    fakeWorkers(opts)
+    expect(await fetchNewestBuild()).toBe(found)
   })
 
-  it('does nothing more without a waiting worker or without a worker at all', async () => {
-    fakeWorkers({ waiting: false, controlled: true })
-    await expect(takeNewestWorker()).resolves.toBeUndefined()
+  it('finds nothing without service workers', async () => {
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: undefined })
+    expect(await fetchNewestBuild()).toBe(false)
     await expect(takeNewestWorker()).resolves.toBeUndefined()
+  })
+
+  it('tells the waiting worker to take the page', async () => {
+    const reg = fakeWorkers({ waiting: false, controlled: true, finds: 'installed' })
+    await takeNewestWorker()
+    expect(reg.update).toHaveBeenCalled()
+    expect(reg.waiting!.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' })
   })
 })

@@ -10,27 +10,30 @@ export function restart(): void {
 }
 
 const WORKER_WAIT_MS = 3000
+// looking for a newer build downloads all of it before it counts as there; as long as a request may take
+const FIND_WAIT_MS = 60_000
 
 function within<T>(ms: number, wait: Promise<T>): Promise<T | undefined> {
   return Promise.race([wait, new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms))])
 }
 
 /**
- * Lets a newer deployed build take over from the kept one: the service worker is asked to look for
- * it, and a worker that waits for its turn is told to take the page. Without it a reload would be
- * served the old shell from the cache. Bounded in time, so a restart never hangs on it.
+ * The worker of a newer deployed build, installed and waiting to take the page, if there is one: one
+ * already waiting, or one the service worker finds and installs now (within `ms`). A page that no
+ * worker controls has nothing waiting; its next load comes from the network anyway.
  */
-export async function takeNewestWorker(): Promise<void> {
+async function waitingWorker(ms: number): Promise<ServiceWorker | null> {
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
-  if (!sw) return
+  if (!sw) return null
   try {
-    const reg = await within(WORKER_WAIT_MS, sw.getRegistration())
-    if (!reg) return
-    await within(WORKER_WAIT_MS, reg.update())
+    const reg = await within(ms, sw.getRegistration())
+    if (!reg || !sw.controller) return null
+    if (reg.waiting) return reg.waiting
+    await within(ms, reg.update())
     const installing = reg.installing
-    if (!reg.waiting && installing) {
+    if (installing) {
       await within(
-        WORKER_WAIT_MS,
+        ms,
         new Promise<void>((resolve) => {
           const check = () => installing.state !== 'installing' && resolve()
           installing.addEventListener('statechange', check)
@@ -38,14 +41,29 @@ export async function takeNewestWorker(): Promise<void> {
         }),
       )
     }
-    const waiting = reg.waiting
-    if (!waiting || !sw.controller) return
-    const taken = new Promise<void>((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }))
-    waiting.postMessage({ type: 'SKIP_WAITING' })
-    await within(WORKER_WAIT_MS, taken)
+    return reg.waiting ?? null
   } catch {
-    // no worker to ask: the reload fetches the build from the network anyway
+    return null
   }
+}
+
+/** True once a newer build is downloaded and installed, waiting for a restart to take over. */
+export async function fetchNewestBuild(): Promise<boolean> {
+  return (await waitingWorker(FIND_WAIT_MS)) !== null
+}
+
+/**
+ * Lets a newer deployed build take over from the kept one: a worker that waits for its turn is told
+ * to take the page. Without it a reload would be served the old shell from the cache. Bounded in
+ * time, so a restart never hangs on it.
+ */
+export async function takeNewestWorker(): Promise<void> {
+  const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
+  const waiting = await waitingWorker(WORKER_WAIT_MS)
+  if (!sw || !waiting) return
+  const taken = new Promise<void>((resolve) => sw.addEventListener('controllerchange', () => resolve(), { once: true }))
+  waiting.postMessage({ type: 'SKIP_WAITING' })
+  await within(WORKER_WAIT_MS, taken)
 }
 
 /** Restarts the app on the newest build its own origin serves. */

@@ -33,9 +33,10 @@ describe("the agent's own withdrawal", () => {
     expect(push).not.toHaveBeenCalled()
   })
 
-  it.each(['0', '50'])('amount %j passes and opens the success page with empty values, filing nothing', async (amount) => {
+  it.each(['0', '50'])('amount %j passes the checks, and the form says "暂未开放": no success page for what was never filed', async (amount) => {
     await fill(await mountPage(agentWithdrawal), amount, false)
-    expect(push).toHaveBeenCalledWith('/pages/tuanhzang/application/application?type=&money=')
+    expect(vi.mocked(toast).mock.calls).toEqual([['暂未开放']])
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('the sample page: "提交", "明细" and the back glyph do nothing; the rules popup opens', async () => {

@@ -109,4 +109,16 @@ describe('image cropping: the round trip', () => {
     await openFromProfile('javascript:alert(1)')
     expect(cropper.load).not.toHaveBeenCalled()
   })
+
+  it('opened without a picture, it says how to choose one instead of showing an empty picture, until one is chosen', async () => {
+    const page = await mountPage(ImageCropping)
+    await flushPromises()
+    const hint = () => page.wrapper.find('.cropping__hint')
+    expect(hint().text()).toBe('未选择图片，请点击“重新选择”')
+    expect(page.wrapper.find('img').classes()).toContain('cropping__image--none')
+    vi.mocked(chooseImage).mockResolvedValueOnce([{ path: 'blob:http://127.0.0.1/two', file: new File([], 'a.png'), size: 0 }])
+    await tap(page, '重新选择')
+    expect(hint().exists()).toBe(false)
+    expect(page.wrapper.find('img').classes()).not.toContain('cropping__image--none')
+  })
 })

@@ -30,4 +30,10 @@ describe('video page', () => {
     expect(wrapper.text()).toContain('链接地址无效')
     expect(play).not.toHaveBeenCalled()
   })
+
+  it('without a source it offers the back glyph, which goes back one page', async () => {
+    const { wrapper } = await mountPage(playVideo, { query: {} })
+    const back = wrapper.find('button[aria-label="返回"]')
+    expect(back.attributes()).toMatchObject({ 'data-type': 'back', 'data-url': '1' })
+  })
 })

@@ -190,6 +190,19 @@ describe('order list', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/xq/xq?order_sn=SN2&aid=2')
   })
 
+  it.each([
+    ['13700000000', true],
+    [13700000000, true],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [undefined, false],
+  ])('a waiting pickup order whose collector number is %j offers "拨打电话": %s', async (mobile, offered) => {
+    serve(() => listPage([row(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
+    const { wrapper } = await mountPage(allOrder)
+    expect(wrapper.find('.order-call').exists()).toBe(offered)
+  })
+
   it('reaching the bottom asks for the next page, also past the end', async () => {
     serve((f) => (f.page === 1 ? listPage([row(1)], 1) : listPage([], 1)))
     const { wrapper, fire } = await mountPage(allOrder)

@@ -46,7 +46,7 @@ describe('leader WeChat form', () => {
     expect(nav.toast).toHaveBeenCalledWith('手机号不能为空')
   })
 
-  it('a complete form pushes the wallet and sends nothing', async () => {
+  it('a complete form says "暂未开放", stays, and sends nothing: it does not open the wallet as if bound', async () => {
     const { wrapper } = await open()
     const steps = wrapper.getComponent({ name: 'PayoutQrSteps' })
     steps.vm.$emit('update:image', '/uploads/qr.png')
@@ -54,8 +54,8 @@ describe('leader WeChat form', () => {
     await wrapper.find('input[placeholder="请输入真实姓名"]').setValue('张三')
     await wrapper.find('.payout-submit').trigger('click')
     await flushPromises()
-    expect(nav.toast).not.toHaveBeenCalled()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/myMoney/myMoney')
+    expect(nav.toast.mock.calls).toEqual([['暂未开放']])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(http.apiPost).not.toHaveBeenCalled()
   })
 })

@@ -41,16 +41,18 @@ describe('wallet', () => {
     expect(wrapper.get('.wallet-card__available').text()).toBe('878.37')
   })
 
-  it('a raised reload flag reloads the list at once (same window), not the figures, and the answer lowers it', async () => {
-    const { store } = await open()
+  it('a raised reload flag (a withdrawal) reloads the list (same window) and the figures at once, and the answer lowers it', async () => {
+    const { store, wrapper } = await open()
     const figuresBefore = post.mock.calls.filter((c) => c[0] === FIGURES).length
+    post.mockImplementation((async (key: string) => (key === FIGURES ? envelope({ available: '778.37', frozen: 20 }) : envelope({ data: [], total: 0 }))) as never)
     store.mutationsIsLoadng2(true)
     await flushPromises()
     const lists = post.mock.calls.filter((c) => c[0] === LOG).map((c) => c[1])
     expect(lists).toHaveLength(2)
     expect(lists[1]).toEqual(lists[0])
     expect(store.gettersUpdateLoading2).toBe(false)
-    expect(post.mock.calls.filter((c) => c[0] === FIGURES)).toHaveLength(figuresBefore)
+    expect(post.mock.calls.filter((c) => c[0] === FIGURES)).toHaveLength(figuresBefore + 1)
+    expect(wrapper.get('.wallet-card__available').text()).toBe('778.37')
   })
 })
 

@@ -117,6 +117,17 @@ describe('order detail', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制失败，请长按手动复制' }))
   })
 
+  it.each([
+    ['13700000000', true],
+    [13700000000, true],
+    ['', false],
+    [null, false],
+  ])('a collector number %j offers "联系买家": %s', async (mobile, offered) => {
+    serve(envelope(order({ order_info: { receiver_mobile: mobile as string, remark: '' } })))
+    const { wrapper } = await open()
+    expect(wrapper.find('.detail-contact__btn').exists()).toBe(offered)
+  })
+
   it('a deletion is sent once however often "确定" is tapped, then raises the reload flag and goes back after 1500 ms', async () => {
     const answer = later<unknown>()
     serve(envelope(order()), () => answer.promise)
