@@ -37,6 +37,17 @@ export default tseslint.config(
     ignores: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }] }] },
   },
+  // the API contract is read by the sandbox (Node) too: it imports only its own files
+  {
+    files: ['src/config/api/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'the API contract imports nothing but its own files' }] }] },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/api/contract.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '/src/', message: 'the sandbox reads the app only through api/contract.ts' }] }] },
+  },
   {
     files: ['src/platform/**/*.{ts,vue}'],
     ignores: ['src/**/*.spec.ts'],

@@ -1,15 +1,11 @@
 import { runtime, stopPullDownRefresh, toast } from '@/platform'
 import { API_BASE_URL, needProductUrl, product_host } from '@/config'
-import { apiUrls, type EndpointKey, type Endpoints } from '@/config/api'
+import { apiUrls, type EndpointKey, type Envelope, type Req, type Res } from '@/config/api'
 import { t } from '@/config/texts'
 import { published } from '@/store'
 import { Request, RequestFailure, type RequestConfig } from './request'
 
-export interface Envelope<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-}
+export type { Envelope, Req, Res }
 
 const TOKEN_HEADER = 'user-token'
 const SENT_TOKEN = Symbol('sent token')
@@ -90,9 +86,6 @@ function showFailure(e: unknown): never {
   }
   throw e
 }
-
-export type Req<K extends EndpointKey> = Endpoints[K]['req']
-export type Res<K extends EndpointKey> = Endpoints[K]['res']
 
 /** POST to an endpoint by its catalogue key; resolves with the envelope. */
 export function apiPost<K extends EndpointKey>(key: K, data: Req<K>): Promise<Envelope<Res<K>>> {

@@ -20,7 +20,7 @@ export const API_BASE_URL = `${host}/api`
 export const IMG_BASE_URL = `${host}/upload/`
 export const SHAREURL = `${host}/h5/#/`
 export const STATIC_URL = '/static/images/'
-export const API_VERSION = 'm3346'
+export { API_VERSION } from './api'
 export const PAGE_SIZE = 15
 const IS_DEV_SETTING: number = 1
 export const IS_DEV = IS_DEV_SETTING !== 0 ? 1 : 0
