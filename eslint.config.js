@@ -37,11 +37,11 @@ export default tseslint.config(
     ignores: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }] }] },
   },
-  // the API contract is read by the sandbox (Node) too: it imports only its own files
+  // read by the sandbox or the build in Node too (the API contract, the keys and pages of the first frame): own files only
   {
-    files: ['src/config/api/**/*.ts'],
+    files: ['src/config/api/**/*.ts', 'src/config/storage-keys.ts', 'src/config/pages.ts', 'src/config/first-frame.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'the API contract imports nothing but its own files' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'read in Node as well: import nothing but the files beside it' }] }] },
   },
   {
     files: ['sandbox/**/*.ts'],

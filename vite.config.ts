@@ -8,6 +8,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { firstFrameScript as firstFrameScriptText } from './src/config/first-frame'
+import { HOME_PAGE_URL } from './src/config/pages'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -52,7 +54,7 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first frame's one inline script: it only picks which static frame index.html paints.
-const FIRST_FRAME_SCRIPT = `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],t=s.getItem('USER_TOKEN_dai'),r=s.getItem('userRole'),i=t&&t!=='""';if(!h||h==='/pages/tabBar/headHomePage/headHomePage'&&i||h==='/pages/tabBar/chooseIdentitys/chooseIdentitys'&&!i)d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest')}catch(e){}`
+const FIRST_FRAME_SCRIPT = firstFrameScriptText()
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -156,7 +158,7 @@ function installableApp(): Plugin[] {
       short_name: 'Varnelo团长',
       description: '团长与代理的社区团购工作台',
       lang: 'zh-CN',
-      start_url: './#/pages/tabBar/headHomePage/headHomePage',
+      start_url: `./#${HOME_PAGE_URL[0]}`,
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
