@@ -71,3 +71,5 @@ export function later<T>(): { promise: Promise<T>; resolve: (v: T) => void; reje
 export function envelope<T>(data: T, code: number | string = 1, msg = 'ok') {
   return { code, msg, data }
 }
+
+export { fakeApi, httpStatus, noAnswer, type FakeAnswer, type SentRequest } from './fake-platform'

@@ -1,0 +1,147 @@
+// The platform as unit tests see it: a fake transport under the real HTTP client. The test set-up
+// puts it in place of `@/platform/transport` and empties it before each test, so every request of
+// a test runs the client's real envelope, session and failure rules.
+import type { transport } from '@/platform'
+import { apiUrls, type EndpointKey } from '@/config/api'
+
+type Fields = Record<string, unknown>
+
+/** A request as it reached the transport. */
+export interface SentRequest {
+  /** the catalogue key of its address; null for an address outside the catalogue */
+  key: EndpointKey | null
+  url: string
+  method: transport.Method
+  /** the fields sent, or the text fields beside an uploaded file */
+  fields: Fields
+  header: Record<string, string>
+  /** an upload's file, its field and name */
+  file?: { blob: Blob; name: string; fileName?: string }
+  /** an upload's progress report, for a responder to call */
+  onProgress?: (percent: number) => void
+}
+
+const STATUS = Symbol('http status')
+const NONE = Symbol('no answer')
+
+export interface HttpAnswer {
+  [STATUS]: number
+  body: unknown
+}
+export interface NoAnswer {
+  [NONE]: 'network' | 'timeout'
+}
+
+/** An envelope (or any other body) answered with status 200, another status, or no answer at all. */
+export type FakeAnswer = HttpAnswer | NoAnswer | object | string | null
+type Answering = FakeAnswer | Promise<FakeAnswer>
+export type Responder = Answering | ((fields: Fields, req: SentRequest) => Answering)
+
+/** An answer with another status than 200. */
+export function httpStatus(status: number, body: unknown = ''): HttpAnswer {
+  return { [STATUS]: status, body }
+}
+
+/** No answer at all: offline, refused, or timed out. */
+export function noAnswer(reason: 'network' | 'timeout' = 'network'): NoAnswer {
+  return { [NONE]: reason }
+}
+
+class FakeTransportError extends Error {
+  constructor(readonly reason: 'network' | 'timeout' | 'abort') {
+    super(reason)
+    this.name = 'TransportError'
+  }
+}
+
+function keyOf(url: string): EndpointKey | null {
+  const path = url.split('?')[0]
+  const found = (Object.entries(apiUrls) as [EndpointKey, string][]).find(([, p]) => p !== '' && path.endsWith(p))
+  return found ? found[0] : null
+}
+
+function isFunction(r: Responder): r is (fields: Fields, req: SentRequest) => Answering {
+  return typeof r === 'function'
+}
+
+async function settle(answering: Answering): Promise<transport.TransportResponse> {
+  const answer = await answering
+  if (answer && typeof answer === 'object' && NONE in answer) throw new FakeTransportError(answer[NONE])
+  if (answer && typeof answer === 'object' && STATUS in answer) return { statusCode: answer[STATUS], data: answer.body, header: {} }
+  return { statusCode: 200, data: answer, header: {} }
+}
+
+const routes = new Map<string, Responder>()
+const downloads = new Map<string, Blob | number>()
+let otherwise: Responder | null = null
+let sent: SentRequest[] = []
+
+function respond(req: SentRequest): Promise<transport.TransportResponse> {
+  sent.push(req)
+  const responder = routes.get(req.key ?? req.url) ?? otherwise
+  // a request nobody answers stays unanswered, as on a platform that never replies
+  if (responder === null) return new Promise(() => undefined)
+  return settle(isFunction(responder) ? responder(req.fields, req) : responder)
+}
+
+export const fakeApi = {
+  /** Answers an endpoint (by catalogue key) or an address outside the catalogue; a later call replaces it. */
+  on(target: EndpointKey | string, responder: Responder): void {
+    routes.set(target, responder)
+  },
+  /** Answers every request no `on` names; `key` is null outside the catalogue. */
+  otherwise(responder: (key: EndpointKey | null, fields: Fields, req: SentRequest) => Answering): void {
+    otherwise = (fields, req) => responder(req.key, fields, req)
+  },
+  /** A local file for a download: its contents, or the status answered. */
+  file(url: string, contents: Blob | number): void {
+    downloads.set(url, contents)
+  },
+  /** Requests sent so far, oldest first; of one endpoint when `key` is given. */
+  sent(key?: EndpointKey): SentRequest[] {
+    return key === undefined ? [...sent] : sent.filter((r) => r.key === key)
+  },
+  /** The fields of each request to an endpoint, oldest first. */
+  fields(key: EndpointKey): Fields[] {
+    return this.sent(key).map((r) => r.fields)
+  },
+  /** The catalogue keys of all requests sent, oldest first. */
+  keys(): Array<EndpointKey | null> {
+    return sent.map((r) => r.key)
+  },
+  reset(): void {
+    routes.clear()
+    downloads.clear()
+    otherwise = null
+    sent = []
+  },
+}
+
+/** What replaces `@/platform/transport` in unit tests (the rest of the module stays real). */
+export const fakeTransport: Pick<typeof transport, 'request' | 'uploadFile' | 'downloadFile'> = {
+  request(req) {
+    return respond({ key: keyOf(req.url), url: req.url, method: req.method, fields: req.data ?? {}, header: { ...(req.header ?? {}) } })
+  },
+  uploadFile(req) {
+    let abort = () => undefined as void
+    const aborted = new Promise<never>((_, reject) => (abort = () => reject(new FakeTransportError('abort'))))
+    const answer = respond({
+      key: keyOf(req.url),
+      url: req.url,
+      method: 'POST',
+      fields: { ...(req.formData ?? {}) },
+      header: { ...(req.header ?? {}) },
+      file: { blob: req.file, name: req.name, fileName: req.fileName },
+      onProgress: req.onProgress,
+    })
+    return { promise: Promise.race([answer, aborted]), abort }
+  },
+  downloadFile(req) {
+    const contents = downloads.get(req.url)
+    const promise =
+      contents === undefined
+        ? Promise.reject(new FakeTransportError('network'))
+        : Promise.resolve(typeof contents === 'number' ? { statusCode: contents, blob: new Blob([]) } : { statusCode: 200, blob: contents })
+    return { promise, abort: () => undefined }
+  },
+}
