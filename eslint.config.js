@@ -2,6 +2,9 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// The platform is reached through its facade; its modules are its own business.
+const platformInternals = { group: ['@/platform/*'], message: 'import from the @/platform facade (export what start-up needs from there)' }
+
 // Browser globals that only the platform layer may touch.
 const platformOnly = ['history', 'location', 'localStorage', 'sessionStorage', 'fetch'].map((name) => ({
   name,
@@ -33,9 +36,19 @@ export default tseslint.config(
   { files: ['**/*.d.ts'], rules: { '@typescript-eslint/no-unused-vars': 'off' } },
   // layers import one way: pages → components and common → store and config → platform
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformInternals] }] },
+  },
+  {
     files: ['src/store/**/*.ts', 'src/config/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/*', '@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }, platformInternals] },
+      ],
+    },
   },
   // read by the sandbox or the build in Node too (the API contract, the keys and pages of the first frame): own files only
   {

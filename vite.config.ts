@@ -151,7 +151,8 @@ function manifestOutOfDist(): Plugin {
 function installableApp(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // start-up registers the worker itself (src/main.ts)
+    injectRegister: false,
     includeAssets: ['static/**/*'],
     manifest: {
       name: 'Varnelo团长',

@@ -1,5 +1,5 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { scanCode, toast } from '@/platform'
+import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
+import { keyboardWedge, scanCode, toast } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page-harness'
 import { isScanSoundOn, startPickupScan, usePickupWedge } from './pickup-scan'
@@ -8,6 +8,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 
 const scan = vi.mocked(scanCode)
 
+beforeAll(() => keyboardWedge.install())
 beforeEach(() => {
   scan.mockReset()
   vi.mocked(toast).mockClear()

@@ -1,9 +1,8 @@
-import { platformFromUserAgent } from '@/platform/device'
-import { pageOrigin } from '@/platform/runtime'
+import { device, runtime } from '@/platform'
 
 // Deployment addresses. The build setting VITE_PLATFORM_HOST names the platform; without it the
 // app talks to the origin it was served from (the sandbox serves both).
-const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || pageOrigin()
+const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || runtime.pageOrigin()
 
 export const dev_host = platformHost
 export const mock_host = (import.meta.env.VITE_MOCK_HOST as string | undefined) || platformHost
@@ -31,7 +30,7 @@ export { HOME_PAGE_URL, LOGIN_PAGE_URL } from './pages'
 export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }]
 
 export function acceptPlatform(ua: string): 'Android' | 'IOS' {
-  return platformFromUserAgent(ua) === 'android' ? 'Android' : 'IOS'
+  return device.platformFromUserAgent(ua) === 'android' ? 'Android' : 'IOS'
 }
 export const ACCEPT_PLATFORM = acceptPlatform(typeof navigator !== 'undefined' ? navigator.userAgent : '')
 

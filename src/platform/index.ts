@@ -5,10 +5,15 @@ export * as device from './device'
 export * as runtime from './runtime'
 export * as events from './events'
 export { useOnline } from './network'
-export { listenKeyboardWedge, createBurstDetector } from './keyboard-wedge'
+export { listenKeyboardWedge, createBurstDetector, keyboardWedge } from './keyboard-wedge'
+export { serviceWorker } from './service-worker'
 export { toast, hideToast, showModal, showActionSheet } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
+  NavigatorRoot,
+  createNavigator,
+  launchUrl,
+  start as startNavigator,
   navigateTo,
   redirectTo,
   switchTab,
