@@ -32,10 +32,13 @@ export interface NoAnswer {
   [NONE]: 'network' | 'timeout'
 }
 
-/** An envelope (or any other body) answered with status 200, another status, or no answer at all. */
-export type FakeAnswer = HttpAnswer | NoAnswer | object | string | null
-type Answering = FakeAnswer | Promise<FakeAnswer>
-export type Responder = Answering | ((fields: Fields, req: SentRequest) => Answering)
+/**
+ * What the platform answers: `httpStatus(...)`, `noAnswer()`, or else the body of a 200 answer (an
+ * envelope, or anything else); a promise of one to hold the answer back.
+ */
+export type FakeAnswer = unknown
+type Respond = (fields: Fields, req: SentRequest) => FakeAnswer
+type Responder = Respond | FakeAnswer
 
 /** An answer with another status than 200. */
 export function httpStatus(status: number, body: unknown = ''): HttpAnswer {
@@ -45,6 +48,12 @@ export function httpStatus(status: number, body: unknown = ''): HttpAnswer {
 /** No answer at all: offline, refused, or timed out. */
 export function noAnswer(reason: 'network' | 'timeout' = 'network'): NoAnswer {
   return { [NONE]: reason }
+}
+
+/** Answers the calls one after the other; the last answer stays for any call after them. */
+export function inTurn(...answers: FakeAnswer[]): () => FakeAnswer {
+  let next = 0
+  return () => answers[Math.min(next++, answers.length - 1)]
 }
 
 class FakeTransportError extends Error {
@@ -60,39 +69,52 @@ function keyOf(url: string): EndpointKey | null {
   return found ? found[0] : null
 }
 
-function isFunction(r: Responder): r is (fields: Fields, req: SentRequest) => Answering {
+function isFunction(r: Responder): r is Respond {
   return typeof r === 'function'
 }
 
-async function settle(answering: Answering): Promise<transport.TransportResponse> {
+async function settle(answering: FakeAnswer): Promise<transport.TransportResponse> {
   const answer = await answering
-  if (answer && typeof answer === 'object' && NONE in answer) throw new FakeTransportError(answer[NONE])
-  if (answer && typeof answer === 'object' && STATUS in answer) return { statusCode: answer[STATUS], data: answer.body, header: {} }
+  if (answer && typeof answer === 'object' && NONE in answer) throw new FakeTransportError((answer as NoAnswer)[NONE])
+  if (answer && typeof answer === 'object' && STATUS in answer) {
+    const { [STATUS]: statusCode, body } = answer as HttpAnswer
+    return { statusCode, data: body, header: {} }
+  }
   return { statusCode: 200, data: answer, header: {} }
 }
 
 const routes = new Map<string, Responder>()
 const downloads = new Map<string, Blob | number>()
-let otherwise: Responder | null = null
+const NOBODY = Symbol('nobody answers')
+let otherwise: Responder = NOBODY
 let sent: SentRequest[] = []
 
 function respond(req: SentRequest): Promise<transport.TransportResponse> {
   sent.push(req)
-  const responder = routes.get(req.key ?? req.url) ?? otherwise
+  const route = req.key ?? req.url
+  const responder = routes.has(route) ? routes.get(route) : otherwise
   // a request nobody answers stays unanswered, as on a platform that never replies
-  if (responder === null) return new Promise(() => undefined)
+  if (!routes.has(route) && otherwise === NOBODY) return new Promise(() => undefined)
   return settle(isFunction(responder) ? responder(req.fields, req) : responder)
 }
 
+/** Answers an endpoint (by catalogue key) or an address outside the catalogue; a later call replaces it. */
+function on(target: EndpointKey | string, respond: Respond): void
+function on(target: EndpointKey | string, answer: FakeAnswer): void
+function on(target: EndpointKey | string, responder: Responder): void {
+  routes.set(target, responder)
+}
+
+/** Answers every request no `on` names; `key` is null outside the catalogue. */
+function answerOthers(respond: (key: EndpointKey | null, fields: Fields, req: SentRequest) => FakeAnswer): void
+function answerOthers(answer: FakeAnswer): void
+function answerOthers(responder: unknown): void {
+  otherwise = typeof responder === 'function' ? (fields: Fields, req: SentRequest) => responder(req.key, fields, req) : responder
+}
+
 export const fakeApi = {
-  /** Answers an endpoint (by catalogue key) or an address outside the catalogue; a later call replaces it. */
-  on(target: EndpointKey | string, responder: Responder): void {
-    routes.set(target, responder)
-  },
-  /** Answers every request no `on` names; `key` is null outside the catalogue. */
-  otherwise(responder: (key: EndpointKey | null, fields: Fields, req: SentRequest) => Answering): void {
-    otherwise = (fields, req) => responder(req.key, fields, req)
-  },
+  on,
+  otherwise: answerOthers,
   /** A local file for a download: its contents, or the status answered. */
   file(url: string, contents: Blob | number): void {
     downloads.set(url, contents)
@@ -105,14 +127,14 @@ export const fakeApi = {
   fields(key: EndpointKey): Fields[] {
     return this.sent(key).map((r) => r.fields)
   },
-  /** The catalogue keys of all requests sent, oldest first. */
-  keys(): Array<EndpointKey | null> {
-    return sent.map((r) => r.key)
+  /** Every request sent as [key, fields], oldest first. */
+  calls(): Array<[EndpointKey | null, Fields]> {
+    return sent.map((r) => [r.key, r.fields])
   },
   reset(): void {
     routes.clear()
     downloads.clear()
-    otherwise = null
+    otherwise = NOBODY
     sent = []
   },
 }
