@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { showModal, showPrompt, toast } from '@/platform'
+import { onUnload, showModal, showPrompt, toast } from '@/platform'
 import type { GoodsLine, Txt } from '@/config/api'
 import { useSessionStore } from '@/store'
 import { apiPost, isOk, RequestFailure } from './http'
@@ -82,6 +82,9 @@ export function useCodelessHandOver(after: (outcome: HandOverOutcome) => void): 
   const { busy, run } = useBusySubmit()
   // one dialog at a time: a second tap while one is open asks nothing
   const isAsking = ref(false)
+  // an answer that comes after the page closed reloads nothing for it
+  let isClosed = false
+  onUnload(() => (isClosed = true))
 
   async function confirmCollector(order: CodelessOrder): Promise<'tail' | 'none' | null> {
     const key = `${showText(order.aid)}:${showText(order.order_sn)}`
@@ -118,7 +121,7 @@ export function useCodelessHandOver(after: (outcome: HandOverOutcome) => void): 
     }
     if (!check) return
     const outcome = await run(() => handOver([order], { code: '', check }))
-    if (outcome) after(outcome)
+    if (outcome && !isClosed) after(outcome)
   }
 
   return { busy, start }

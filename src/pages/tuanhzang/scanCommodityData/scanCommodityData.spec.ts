@@ -122,6 +122,24 @@ describe('pickup lookup', () => {
     expect(scan).toHaveBeenCalledTimes(1)
   })
 
+  it('a hand-over answered after the page closed opens no camera and looks nothing up', async () => {
+    localStorage.setItem('continuousScan', 'true')
+    const answer = later<unknown>()
+    serve([envelope([waiting(11)])], () => answer.promise)
+    const { wrapper, fire, pinia } = await open()
+    const { useSessionStore } = await import('@/store')
+    useSessionStore(pinia).updateUserInfo({ id: 1001 })
+    await wrapper.find('.pickup-confirm').trigger('click')
+    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await fire('unload')
+    answer.resolve(envelope(null, 1, '提货成功'))
+    await flushPromises()
+    expect(scan).not.toHaveBeenCalled()
+    expect(calls(LOOKUP)).toHaveLength(1)
+    // the platform did hand it over: the record keeps it
+    expect(JSON.parse(localStorage.getItem('handoverLog') ?? '[]')).toHaveLength(1)
+  })
+
   it.each([
     ['no answer', new RequestFailure('服务器错误!'), '网络未连接，请检查网络后重试'],
     ['a status failure', new RequestFailure('服务器错误(500)', 500), '服务器错误(500)'],
