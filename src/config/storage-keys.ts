@@ -7,3 +7,5 @@ export const TAB_BAR_TYPE_KEY = 'appTabBarType'
 export const HANDOVER_LOG_KEY = 'handoverLog'
 /** whether a camera read of a pickup code beeps */
 export const SCAN_SOUND_KEY = 'scanSound'
+/** whether the pickup scanner opens again by itself after each confirmed hand-over */
+export const CONTINUOUS_SCAN_KEY = 'continuousScan'
