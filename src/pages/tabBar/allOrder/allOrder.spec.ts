@@ -210,6 +210,8 @@ describe('order list', () => {
     serve(() => listPage([row(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
     const { wrapper } = await mountPage(allOrder)
     expect(wrapper.find('.order-call').exists()).toBe(offered)
+    // the hand-over does not need a number: without one it is confirmed as 无手机号
+    expect(wrapper.find('.order-hand-over').exists()).toBe(true)
   })
 
   describe('a reader\'s burst into the search field', () => {
