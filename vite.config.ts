@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { brand, brandStyleText } from './src/config/theme'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -91,6 +92,15 @@ function cspMeta(): Plugin {
   }
 }
 
+// The brand colours as style variables, in the page itself: the first frame paints with them before
+// any stylesheet has loaded, and the app's styles read the same ones.
+function brandColours(): Plugin {
+  return {
+    name: 'brand-colours',
+    transformIndexHtml: () => [{ tag: 'style', children: brandStyleText(), injectTo: 'head' }],
+  }
+}
+
 function firstFrameScript(): Plugin {
   return {
     name: 'first-frame-script',
@@ -160,7 +170,7 @@ function installableApp(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#649A68',
+      theme_color: brand.green,
       background_color: '#F6F7F9',
       icons: [
         { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -181,7 +191,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },

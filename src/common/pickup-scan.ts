@@ -53,7 +53,7 @@ export async function startPickupScan(open: (url: string) => unknown): Promise<v
     outcome = await scanCode({
       onlyFromCamera: true,
       texts: PICKUP_SCAN_TEXTS,
-      accent: 'var(--brand-green)',
+      accent: 'var(--brand-green-strong)',
       sound: isScanSoundOn(),
       onSoundChange: rememberScanSound,
       continuous: isContinuousScanOn(),
