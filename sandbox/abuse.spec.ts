@@ -178,9 +178,9 @@ describe('slow clients', () => {
   /** A client that sends half a request's headers and then one header line every 100 ms. */
   function trickle(port: number, tls: boolean): { closed: Promise<number> } {
     const started = Date.now()
-    const socket = tls
-      ? tlsConnect({ host: '127.0.0.1', port, localAddress: SLOW_ADDRESS, rejectUnauthorized: false })
-      : connect({ host: '127.0.0.1', port, localAddress: SLOW_ADDRESS })
+    const tcp = connect({ host: '127.0.0.1', port, localAddress: SLOW_ADDRESS })
+    const socket = tls ? tlsConnect({ socket: tcp, rejectUnauthorized: false }) : tcp
+    tcp.on('error', () => undefined)
     let timer: NodeJS.Timeout | undefined
     socket.once(tls ? 'secureConnect' : 'connect', () => {
       socket.write('GET /sandbox-assets/avatar-1.svg HTTP/1.1\r\nHost: 127.0.0.1\r\n')

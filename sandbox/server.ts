@@ -274,7 +274,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     // the platform's files, unless a file host of their own serves them; each with a policy of its
     // own, so an uploaded file opened here runs as nothing on the app's origin
-    if (!fileHost && (await sendHostedFile(req, res, pathname, uploads))) return
+    if (!fileHost && (await sendHostedFile(req, res, pathname, uploads, true))) return
     res.setHeader('Content-Security-Policy', policy)
     return serveStatic(req, res, distDir, pathname)
   }

@@ -51,7 +51,8 @@ describe('password sign-in', () => {
   it('never prints the token or password of a request', async () => {
     const token = await t.signIn(2, '13900000002')
     await t.call(USER, {}, token)
-    const afterStart = t.logs.slice(t.logs.findLastIndex((l) => /^─+$/.test(l)) + 1)
+    const rule = t.logs.find((l) => /^─+$/.test(l))!
+    const afterStart = t.logs.slice(t.logs.lastIndexOf(rule) + 1)
     expect(afterStart.join('\n')).not.toContain(token)
     expect(afterStart.join('\n')).not.toContain(PASSWORD)
   })

@@ -23,7 +23,7 @@ export interface FileHostFile {
   body: string | Buffer
   /** its own Content-Security-Policy, for a page that must run (the chat page); else HOSTED_FILE_POLICY */
   policy?: string
-  /** the app frames it (the chat page), so its own origin may too */
+  /** the app frames it (the chat page): served on the app's own origin, that origin may */
   framed?: boolean
 }
 
@@ -48,9 +48,10 @@ function isHostedPath(pathname: string, uploads: HostedUploads): boolean {
 
 /**
  * Serves one of the platform's files, with the caller's headers under the file's own; false when the
- * path names none of them (the caller serves something else there).
+ * path names none of them (the caller serves something else there). `onAppOrigin`: served by the
+ * app's own origin, which forbids framing but for a framed file, which only the app may frame.
  */
-export async function sendHostedFile(req: IncomingMessage, res: ServerResponse, pathname: string, uploads: HostedUploads): Promise<boolean> {
+export async function sendHostedFile(req: IncomingMessage, res: ServerResponse, pathname: string, uploads: HostedUploads, onAppOrigin: boolean): Promise<boolean> {
   if (!isHostedPath(pathname, uploads)) return false
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method Not Allowed')
@@ -61,7 +62,7 @@ export async function sendHostedFile(req: IncomingMessage, res: ServerResponse, 
   const make = extraFiles.get(pathname)
   if (make) {
     const file = make()
-    if (file.framed) res.setHeader('X-Frame-Options', 'SAMEORIGIN')
+    if (file.framed && onAppOrigin) res.setHeader('X-Frame-Options', 'SAMEORIGIN')
     res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': 'no-cache', 'Content-Security-Policy': file.policy ?? HOSTED_FILE_POLICY })
     res.end(req.method === 'HEAD' ? undefined : file.body)
     return true
@@ -120,7 +121,7 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin')
     // public files, read without credentials: the app may also download them (saving a picture)
     res.setHeader('Access-Control-Allow-Origin', '*')
-    if (!(await sendHostedFile(req, res, pathname, opts.uploads))) sendText(res, 404, 'Not Found')
+    if (!(await sendHostedFile(req, res, pathname, opts.uploads, false))) sendText(res, 404, 'Not Found')
   }
 
   const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS

@@ -7,3 +7,5 @@ export const TAB_BAR_TYPE_KEY = 'appTabBarType'
 export const HANDOVER_LOG_KEY = 'handoverLog'
 /** whether a camera read of a pickup code beeps */
 export const SCAN_SOUND_KEY = 'scanSound'
+/** chat addresses the platform handed over in this visit (kept per tab, not on the device) */
+export const CHAT_URLS_KEY = 'chatUrls'
