@@ -1,11 +1,18 @@
-import { afterEach, describe, it, expect } from 'vitest'
+import { beforeEach, describe, it, expect } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/test/page-harness'
-import { forgetChatUrls, handOverChatUrl, allowedChatUrlOrNull } from '@/common/chat-address'
+import { handOverChatUrl, allowedChatUrlOrNull } from '@/common/chat-address'
+import { useSessionStore } from '@/store'
 import chatWebView from './chatWebView.vue'
 
-afterEach(() => forgetChatUrls())
+const pinia = createPinia()
+beforeEach(() => {
+  setActivePinia(pinia)
+  useSessionStore().updateUserInfo({ id: 1001 })
+  sessionStorage.clear()
+})
 
-const open = (chatUrl: string) => mountPage(chatWebView, { query: { chatUrl } })
+const open = (chatUrl: string) => mountPage(chatWebView, { query: { chatUrl }, pinia })
 
 describe('web chat page', () => {
   it('frames the address the platform handed over, whole, sandboxed and without a referrer', async () => {
@@ -37,10 +44,12 @@ describe('web chat page', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain('链接地址无效')
   })
 
-  it('forgets what was handed over when the session ends', () => {
-    handOverChatUrl('https://chat.example/a')
-    forgetChatUrls()
-    expect(allowedChatUrlOrNull('https://chat.example/a')).toBeNull()
+  it('another user signed in afterwards in the same visit gets none of the addresses handed over before', () => {
+    handOverChatUrl('https://chat.example/a?uid=1001')
+    expect(allowedChatUrlOrNull('https://chat.example/a?uid=1001')).not.toBeNull()
+    useSessionStore().logout()
+    useSessionStore().updateUserInfo({ id: 2002 })
+    expect(allowedChatUrlOrNull('https://chat.example/a?uid=1001')).toBeNull()
   })
 
   it("frames any page of the chat service's configured origins", () => {
