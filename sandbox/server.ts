@@ -220,6 +220,8 @@ const bold = (text: string, on: boolean) => (on ? `\x1b[1m${text}\x1b[22m` : tex
 /** What a person needs to try the demo, last and set apart: the address, the accounts, the password, the codes. */
 function describeStart(log: (line: string) => void, url: string, fileHost: string | undefined, password: string, tty: boolean): void {
   const rule = '─'.repeat(64)
+  // scripts that start the sandbox read its address from this first line
+  log(`sandbox listening on ${url}`)
   log('')
   log(rule)
   log(`  ${bold('Varnelo团长 demo', tty)}   open ${bold(url, tty)}`)
