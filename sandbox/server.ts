@@ -255,7 +255,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const fileHost = opts.httpsFileHost
     ? await startFileHost({ host, port: opts.fileHostPort ?? 0, uploads, log, headersTimeoutMs: headersTimeout, limits })
     : undefined
-  config.fileHost = fileHost?.origin
   const handleApi = createApi(store, config, fileHost)
 
   const policy = await pagePolicy(distDir)

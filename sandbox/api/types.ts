@@ -6,8 +6,6 @@ export interface SandboxConfig {
   uploadDir: string
   log: (line: string) => void
   now: () => number
-  /** origin of the file host that answers name pictures by; set once it has started */
-  fileHost?: string
 }
 
 export interface PublicCtx {
