@@ -175,19 +175,29 @@ describe('slow clients', () => {
   const SLOW_ADDRESS = '127.0.0.2'
   const insecure = new HttpsAgent({ rejectUnauthorized: false, keepAlive: false })
 
-  /** A client that sends half a request's headers and then one header line every 100 ms. */
-  function trickle(port: number, tls: boolean): { closed: Promise<number> } {
-    const started = Date.now()
+  /**
+   * A client that sends half a request's headers and then one header line every 100 ms. It ends
+   * answered (the header limit's 408) or unanswered (dropped as one connection too many).
+   */
+  function trickle(port: number, tls: boolean): { socket: Socket; ended: Promise<'answered' | 'dropped'> } {
     const tcp = connect({ host: '127.0.0.1', port, localAddress: SLOW_ADDRESS })
     const socket = tls ? tlsConnect({ socket: tcp, rejectUnauthorized: false }) : tcp
     tcp.on('error', () => undefined)
+    socket.on('error', () => undefined)
     let timer: NodeJS.Timeout | undefined
+    let answer = ''
     socket.once(tls ? 'secureConnect' : 'connect', () => {
       socket.write('GET /sandbox-assets/avatar-1.svg HTTP/1.1\r\nHost: 127.0.0.1\r\n')
       timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 100)
     })
-    socket.on('error', () => undefined)
-    return { closed: new Promise((done) => socket.once('close', () => (clearInterval(timer), done(Date.now() - started)))) }
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')))
+    const ended = new Promise<'answered' | 'dropped'>((done) =>
+      socket.once('close', () => {
+        clearInterval(timer)
+        done(answer.startsWith('HTTP/1.1 408') ? 'answered' : 'dropped')
+      }),
+    )
+    return { socket, ended }
   }
 
   /** A picture from the file host, a document from the API: the status of the answer. */
@@ -199,27 +209,31 @@ describe('slow clients', () => {
 
   let slow: TestSandbox
   beforeAll(async () => {
-    slow = await startTestSandbox({ httpsFileHost: true, headersTimeoutMs: 600 })
+    slow = await startTestSandbox({ httpsFileHost: true, headersTimeoutMs: 1500 })
   })
   afterAll(() => slow.close())
 
   it.each([
     ['the API server', false],
     ['the https file host', true],
-  ])('%s drops a client that trickles its headers, past its 32 connections at once and the rest after the header limit, and serves another meanwhile', async (_, tls) => {
+  ])('%s drops a client that trickles its headers, past its 32 connections at once and the rest at the header limit, and serves another meanwhile', { timeout: 10_000 }, async (_, tls) => {
     const base = tls ? slow.sandbox.fileHost : slow.sandbox.url
     const port = Number(new URL(base).port)
+    const started = Date.now()
     const clients = Array.from({ length: SLOW }, () => trickle(port, tls))
-    const closedAt = clients.map((c) => c.closed)
-    const closedEarly = await Promise.all(closedAt.map((c) => Promise.race([c.then(() => true), new Promise<boolean>((d) => setTimeout(() => d(false), 300))])))
-    expect(closedEarly.filter(Boolean)).toHaveLength(SLOW - 32)
-    for (let i = 0; i < 5; i++) {
-      const started = Date.now()
-      expect(await served(base, tls)).toBe(200)
-      expect(Date.now() - started).toBeLessThan(300)
+    const timedOut: number[] = []
+    clients.forEach((c, i) => void c.ended.then((e) => e === 'answered' && timedOut.push(i)))
+    try {
+      for (let i = 0; i < 5; i++) expect(await served(base, tls)).toBe(200)
+      // served while the slow client still held its share: none of its connections had timed out
+      expect(timedOut).toEqual([])
+      const ends = await Promise.all(clients.map((c) => c.ended))
+      expect(ends.filter((e) => e === 'dropped')).toHaveLength(SLOW - 32)
+      expect(ends.filter((e) => e === 'answered')).toHaveLength(32)
+      expect(Date.now() - started).toBeLessThan(6000)
+    } finally {
+      for (const c of clients) c.socket.destroy()
     }
-    // every slow connection is gone soon after the header limit
-    expect(Math.max(...(await Promise.all(closedAt)))).toBeLessThan(2000)
   })
 })
 

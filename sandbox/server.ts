@@ -301,7 +301,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await fileHost?.close()
     throw err
   }
-  limitConnections(server, limits)
+  const endConnections = limitConnections(server, limits)
   const port = (server.address() as AddressInfo).port
   knownHost = hostChecker(host, port, opts.allowedHosts)
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
@@ -315,7 +315,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       await Promise.all([
         new Promise<void>((done, fail) => {
           server.close((err) => (err ? fail(err) : done()))
-          server.closeAllConnections()
+          endConnections()
         }),
         fileHost?.close(),
       ])

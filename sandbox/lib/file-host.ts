@@ -135,7 +135,7 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
       })
     },
   )
-  limitConnections(server, opts.limits ?? DEFAULT_LIMITS)
+  const endConnections = limitConnections(server, opts.limits ?? DEFAULT_LIMITS)
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
     server.listen(opts.port, opts.host, () => {
@@ -149,7 +149,7 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done())
-        server.closeAllConnections()
+        endConnections()
       }),
   }
 }
