@@ -213,6 +213,16 @@ describe('slow clients', () => {
   })
   afterAll(() => slow.close())
 
+  it('the https file host drops a connection that says nothing after its handshake, at the header limit', async () => {
+    const started = Date.now()
+    const quiet = tlsConnect({ socket: connect({ host: '127.0.0.1', port: Number(new URL(slow.sandbox.fileHost).port), localAddress: '127.0.0.3' }), rejectUnauthorized: false })
+    quiet.on('error', () => undefined)
+    await new Promise((done) => quiet.once('secureConnect', done))
+    await new Promise((done) => quiet.once('close', done))
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400)
+    expect(Date.now() - started).toBeLessThan(3000)
+  })
+
   it.each([
     ['the API server', false],
     ['the https file host', true],

@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createServer } from 'node:https'
 import type { AddressInfo } from 'node:net'
+import type { TLSSocket } from 'node:tls'
 import { join } from 'node:path'
 import { generate } from 'selfsigned'
 import { ASSET_PREFIX, assetSvg } from '../data/assets'
@@ -136,6 +137,14 @@ export async function startFileHost(opts: FileHostOptions): Promise<FileHost> {
     },
   )
   const endConnections = limitConnections(server, opts.limits ?? DEFAULT_LIMITS)
+  // the header limit counts from a request's first byte: a client that completes its handshake and
+  // then says nothing would hold its connection for good
+  server.on('secureConnection', (socket: TLSSocket) => {
+    const silent = setTimeout(() => socket.destroy(), headersTimeout)
+    const spoke = () => clearTimeout(silent)
+    socket.once('data', spoke)
+    socket.once('close', spoke)
+  })
   await new Promise<void>((done, fail) => {
     server.once('error', fail)
     server.listen(opts.port, opts.host, () => {
