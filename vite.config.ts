@@ -71,8 +71,9 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
-    // the customer-service chat is a web page of the platform's, framed
-    'frame-src https:',
+    // the customer-service chat is a web page of the platform's, framed (on the app's own origin
+    // where it serves the chat itself); the chat page frames only the platform's chat address
+    "frame-src 'self' https:",
     // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it;
     // https: lets it download the platform's files (a picture saved to the album)
     `connect-src 'self' blob:${platform} https:`,
@@ -209,7 +210,10 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    // the sandbox answers only to its own Host name
-    proxy: { '/api': { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true } },
+    // The sandbox answers only to its own Host name; told the one the browser used, it names its
+    // pictures there, so they and its chat page come through here as the app's own origin.
+    proxy: Object.fromEntries(
+      ['/api', '/sandbox-assets', '/uploads'].map((path) => [path, { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true, xfwd: true }]),
+    ),
   },
 })

@@ -1,4 +1,4 @@
-import { integer, text, type Fields } from '../lib/http'
+import { integer, ownEntry, text, type Fields } from '../lib/http'
 import { yuan } from '../lib/money'
 import { formatTime, monthsBefore } from '../lib/time'
 import type { Account, GoodsLine, Order, Store } from '../data/store'
@@ -92,10 +92,10 @@ const TAB_FILTERS: Record<string, (o: Order) => boolean> = {
 const PERIOD_MONTHS: Record<string, number> = { '1': 1, '2': 3, '3': 12 }
 
 function orderFilter(fields: Fields, now: number): ((o: Order) => boolean) | null {
-  const byTab = TAB_FILTERS[text(fields, 'type') ?? '']
+  const byTab = ownEntry(TAB_FILTERS, text(fields, 'type') ?? '')
   if (!byTab) return null
   const period = fields.time_search === null ? '' : text(fields, 'time_search') ?? ''
-  const months = PERIOD_MONTHS[period]
+  const months = ownEntry(PERIOD_MONTHS, period)
   if (period !== '' && months === undefined) return null
   const since = months === undefined ? -Infinity : monthsBefore(now, months)
   const search = text(fields, 'search_name') ?? ''
