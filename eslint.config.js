@@ -50,16 +50,18 @@ export default tseslint.config(
       ],
     },
   },
-  // read by the sandbox or the build in Node too (the API contract, the keys and pages of the first frame): own files only
+  // read by the sandbox or the build in Node too (the API contract, validation; the keys, pages and colours of the first frame): own files only
   {
-    files: ['src/config/api/**/*.ts', 'src/config/storage-keys.ts', 'src/config/pages.ts', 'src/config/first-frame.ts'],
+    files: ['src/config/api/**/*.ts', 'src/config/storage-keys.ts', 'src/config/pages.ts', 'src/config/first-frame.ts', 'src/config/theme.ts', 'src/common/validate.ts'],
     ignores: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'read in Node as well: import nothing but the files beside it' }] }] },
   },
   {
     files: ['sandbox/**/*.ts'],
     ignores: ['sandbox/api/contract.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '/src/', message: 'the sandbox reads the app only through api/contract.ts' }] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '/src/(?!common/validate$)', message: 'the sandbox reads the app through api/contract.ts (and the shared validation rules)' }] }],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],

@@ -87,7 +87,7 @@ export const ENTRY_PAGE = 'pages/tabBar/headHomePage/headHomePage'
 
 export const tabBarConfig: TabBarConfig = {
   color: '#666666',
-  selectedColor: 'var(--brand-green)',
+  selectedColor: 'var(--brand-green-strong)',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   list: [

@@ -4,10 +4,11 @@ export * as transport from './transport'
 export * as device from './device'
 export * as runtime from './runtime'
 export * as events from './events'
-export { useOnline } from './network'
+export { useOnline, isOnline } from './network'
 export { listenKeyboardWedge, createBurstDetector, keyboardWedge } from './keyboard-wedge'
 export { serviceWorker } from './service-worker'
-export { toast, hideToast, showModal, showActionSheet } from './dialogs'
+export { toast, hideToast, showModal, showPrompt, showActionSheet } from './dialogs'
+export type { PromptOptions } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
   NavigatorRoot,
