@@ -52,7 +52,7 @@ export default tseslint.config(
   },
   // read by the sandbox or the build in Node too (the API contract, validation; the keys, pages and colours of the first frame): own files only
   {
-    files: ['src/config/api/**/*.ts', 'src/config/storage-keys.ts', 'src/config/pages.ts', 'src/config/first-frame.ts', 'src/config/theme.ts', 'src/common/validate.ts'],
+    files: ['src/config/api/**/*.ts', 'src/config/storage-keys.ts', 'src/config/pages.ts', 'src/config/first-frame.ts', 'src/config/theme.ts', 'src/config/login-pages.ts', 'src/common/validate.ts'],
     ignores: ['src/**/*.spec.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'read in Node as well: import nothing but the files beside it' }] }] },
   },

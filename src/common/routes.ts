@@ -1,5 +1,6 @@
 import type { RouteDef, TabBarConfig } from '@/platform'
-import { needLoginPages } from '@/config'
+// only modules Node can read: the browser tests read this table too
+import { needLoginPages } from '@/config/login-pages'
 
 export interface AppRoute extends RouteDef {
   /** opened only with a session (the router's guard reads this) */
