@@ -88,9 +88,12 @@ const downloads = new Map<string, Blob | number>()
 const NOBODY = Symbol('nobody answers')
 let otherwise: Responder = NOBODY
 let sent: SentRequest[] = []
+let nextAnswers: Responder[] = []
 
 function respond(req: SentRequest): Promise<transport.TransportResponse> {
   sent.push(req)
+  const next = nextAnswers.shift()
+  if (next !== undefined) return settle(isFunction(next) ? next(req.fields, req) : next)
   const route = req.key ?? req.url
   const responder = routes.has(route) ? routes.get(route) : otherwise
   // a request nobody answers stays unanswered, as on a platform that never replies
@@ -112,9 +115,17 @@ function answerOthers(responder: unknown): void {
   otherwise = typeof responder === 'function' ? (fields: Fields, req: SentRequest) => responder(req.key, fields, req) : responder
 }
 
+/** Answers the next request, whatever it asks for, before any `on`; several calls queue up. */
+function next(respond: Respond): void
+function next(answer: FakeAnswer): void
+function next(responder: Responder): void {
+  nextAnswers.push(responder)
+}
+
 export const fakeApi = {
   on,
   otherwise: answerOthers,
+  next,
   /** A local file for a download: its contents, or the status answered. */
   file(url: string, contents: Blob | number): void {
     downloads.set(url, contents)
@@ -136,6 +147,7 @@ export const fakeApi = {
     downloads.clear()
     otherwise = NOBODY
     sent = []
+    nextAnswers = []
   },
 }
 

@@ -1,13 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost, RequestFailure } from '@/common/http'
 import { makePhoneCall, navigateBack, openLocation, setClipboardData, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { OrderDetail } from '@/config/api'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, httpStatus, later, mountPage } from '@/test/page-harness'
 import xq from './xq.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
@@ -20,7 +18,6 @@ vi.mock('@/platform', async (orig) => ({
 
 const DETAIL = 'post647af17678416'
 const DELETE = 'post6447c3b69f234'
-const post = vi.mocked(apiPost)
 
 const shop_info = {
   store_name: '幸福里自提点',
@@ -50,13 +47,11 @@ const order = (over: Partial<OrderDetail> = {}): OrderDetail => ({
 })
 
 function serve(detail: unknown, remove: () => unknown = async () => envelope(null, 1, '删除成功')) {
-  post.mockImplementation(((key: string) => (key === DETAIL ? Promise.resolve(detail) : remove())) as never)
+  fakeApi.otherwise((key) => (key === DETAIL ? detail : remove()))
 }
 const open = () => mountPage(xq, { query: { order_sn: 'SN2026', aid: '31' } })
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
 
 beforeEach(() => {
-  post.mockReset()
   for (const fn of [toast, makePhoneCall, openLocation, setClipboardData, navigateBack]) vi.mocked(fn).mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -66,7 +61,7 @@ describe('order detail', () => {
     serve(envelope(order({ pay_type_str: '微信支付', pay_time: '' })))
     const { wrapper, fire } = await open()
     await fire('show')
-    expect(calls(DETAIL)).toEqual([{ order_id: '31', order_sn: 'SN2026' }])
+    expect(fakeApi.fields(DETAIL)).toEqual([{ order_id: '31', order_sn: 'SN2026' }])
     expect(wrapper.find('.detail-banner').text()).toBe('订单已完成')
     expect(wrapper.find('.detail-shop__address').text()).toBe('浙江省杭州市 西湖区文三路100号')
     const info = wrapper.find('.detail-info').text()
@@ -138,7 +133,7 @@ describe('order detail', () => {
     const ok = wrapper.find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
-    expect(calls(DELETE)).toEqual([{ order_id: '31' }])
+    expect(fakeApi.fields(DELETE)).toEqual([{ order_id: '31' }])
     expect(ok.attributes('aria-busy')).toBe('true')
 
     vi.useFakeTimers()
@@ -148,7 +143,7 @@ describe('order detail', () => {
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)
     // the page is leaving: still busy, no second deletion
     await ok.trigger('click')
-    expect(calls(DELETE)).toHaveLength(1)
+    expect(fakeApi.fields(DELETE)).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -195,7 +190,7 @@ describe('order detail', () => {
 
   it.each([
     ['a refusal', async () => envelope(null, 0, '只能删除已完成的订单')],
-    ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],
+    ['a failure without answer', () => httpStatus(500)],
   ])('after %s the dialog stays and "确定" can be tapped again', async (_, remove) => {
     serve(envelope(order()), remove)
     const { wrapper, pinia } = await open()
@@ -208,7 +203,7 @@ describe('order detail', () => {
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(false)
     await ok.trigger('click')
     await flushPromises()
-    expect(calls(DELETE)).toHaveLength(2)
+    expect(fakeApi.fields(DELETE)).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
@@ -226,13 +221,13 @@ describe('order detail', () => {
 
   it('hands over with the buyer\'s phone tail, then reloads itself and raises the list\'s reload flag', async () => {
     const answers = [envelope(order({ status: 1, send_type: 1, order_info: { receiver_mobile: '13900004472' } })), envelope(order({ status: 3 }))]
-    post.mockImplementation((async (key: string) => (key === DETAIL ? answers.shift() : envelope(null, 1, '提货成功'))) as never)
+    fakeApi.otherwise(async (key) => (key === DETAIL ? answers.shift() : envelope(null, 1, '提货成功')))
     vi.mocked(showPrompt).mockImplementation(async (o) => (o.check!('4472') === null ? '4472' : null))
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__hand-over').trigger('click')
     await flushPromises()
-    expect(calls('post647aab387dd66')).toEqual([{ ids: '31', order_sn: 'SN2026' }])
-    expect(calls(DETAIL)).toHaveLength(2)
+    expect(fakeApi.fields('post647aab387dd66')).toEqual([{ ids: '31', order_sn: 'SN2026' }])
+    expect(fakeApi.fields(DETAIL)).toHaveLength(2)
     expect(wrapper.find('.detail-banner__text').text()).toBe('订单已完成')
     expect(wrapper.find('.detail-bar__hand-over').exists()).toBe(false)
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)
