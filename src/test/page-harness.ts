@@ -5,7 +5,7 @@ import { ref, type Component } from 'vue'
 import { toast } from '@/platform'
 import { PAGE_KEY } from '@/platform/navigator'
 import type { PageEvent, PageRecord } from '@/platform/navigator'
-import type { Num, UserInfo } from '@/config/api'
+import type { Num, OrderDetail, OrderRow, PickupOrder, UserInfo } from '@/config/api'
 import { handleJumpDiy } from '@/common/router'
 import { useSessionStore } from '@/store'
 
@@ -133,3 +133,60 @@ export function toastTexts(): string[] {
 }
 
 export { fakeApi, httpStatus, inTurn, noAnswer, type FakeAnswer, type SentRequest } from './fake-platform'
+
+// ---- fixtures: small rows as the platform sends them; a test overrides what it is about ----
+
+/** A completed pickup order of the order list, with one line and its collector. */
+export const orderRow = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
+  aid,
+  order_sn: `SN${aid}`,
+  status: 3,
+  send_type: 1,
+  goods: [{ goods_name: `货${aid}`, shop_price: '9.9', num: 1 }],
+  order_money: '9.9',
+  order_info: { receiver_name: '王五', receiver_mobile: '13700000000', pickup_time: '2026-01-02' },
+  ...over,
+})
+
+/** An order waiting at the counter, as a pickup code's lookup lists it. */
+export const pickupOrder = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
+  aid,
+  order_sn: `SN${aid}`,
+  order_goods_list: [{ goods_name: `货${aid}`, shop_price: '10', num: 1 }],
+  order_money: '10',
+  order_info: { name: `人${aid}`, mobile: '13700000000', pickup_time: '今天' },
+  ...over,
+})
+
+/** The detail of a completed pickup order at its pickup point. */
+export const orderDetail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
+  status: 3,
+  send_type: 1,
+  shop_info: {
+    store_name: '幸福里自提点',
+    store_province_name: '浙江省',
+    store_city_name: '杭州市',
+    store_district_name: '西湖区',
+    store_address: '文三路100号',
+    lat: '30.27',
+    lng: '120.13',
+  },
+  order_goods_list: [{ goods_name: '大米', sku_name: '5kg', shop_price: '59.9', num: 2 }],
+  order_money: '119.8',
+  coupon_money: '5.00',
+  freight: '0',
+  payable_money: '114.8',
+  real_money: '114.8',
+  order_info: { receiver_mobile: '13700000000', remark: '' },
+  order_sn: 'SN2026',
+  create_time: '2026-01-01 10:00:00',
+  pay_type_str: '',
+  pay_time: '',
+  ...over,
+})
+
+/** A platform notice, with a picture when `thumb` is given. */
+export const notice = (aid: number, thumb = '') => ({ aid, title: `公告${aid}`, content: `<p>内容${aid}</p>`, thumb, create_time: '2026-01-02 10:00:00' })
+
+/** A member of a leader's list. */
+export const member = (nickname: string, create_time = '2026-01-02 10:00:00') => ({ nickname, create_time })

@@ -2,8 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { makePhoneCall, navigateTo, showModal, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import type { OrderRow } from '@/config/api'
-import { envelope, fakeApi, later, mountPage, noAnswer } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, noAnswer, orderRow, paged } from '@/test/page-harness'
 import allOrder from './allOrder.vue'
 
 vi.mock('@/platform', async (orig) => ({
@@ -19,17 +18,6 @@ const LIST = 'post647714ffa134e'
 const COUNTS = 'post647719f68579b'
 const HAND_OVER = 'post647aab387dd66'
 
-const row = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
-  aid,
-  order_sn: `SN${aid}`,
-  status: 3,
-  send_type: 1,
-  goods: [{ goods_name: `货${aid}`, shop_price: '9.9', num: 1 }],
-  order_money: '9.9',
-  order_info: { receiver_name: '王五', receiver_mobile: '13700000000', pickup_time: '2026-01-02' },
-  ...over,
-})
-const listPage = (rows: OrderRow[], total = rows.length) => envelope({ data: rows, total })
 
 function serve(list: (fields: Record<string, unknown>) => unknown, counts: unknown = envelope({ all: 3, unreceive: 0, finish: '2' })) {
   fakeApi.otherwise(async (key, fields: Record<string, unknown>) =>
@@ -47,7 +35,7 @@ beforeEach(() => {
 
 describe('order list', () => {
   it('each showing asks for page 1 and the counts; a pull-down asks for the list only', async () => {
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { wrapper, fire } = await mountPage(allOrder)
     expect(fakeApi.fields(LIST)).toEqual([{ page: 1, type: 'all', search_name: '', time_search: '' }])
     expect(fakeApi.fields(COUNTS)).toEqual([{}])
@@ -66,7 +54,7 @@ describe('order list', () => {
   })
 
   it('tapping the current tab sends nothing; another tab reloads with its type', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper } = await mountPage(allOrder)
     const tabs = wrapper.findAll('[role="tab"]')
     await tabs[0].trigger('click')
@@ -82,7 +70,7 @@ describe('order list', () => {
   })
 
   it('searches by what is typed (number, phone or name), an empty field lists all', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper } = await mountPage(allOrder)
     const input = wrapper.find('input[placeholder="订单号/手机号后四位/提货人"]')
     expect(input.attributes()).toMatchObject({ maxlength: '50', enterkeyhint: 'done' })
@@ -99,7 +87,7 @@ describe('order list', () => {
   })
 
   it('the period applies only on "确定"; closing by the mask keeps the highlight and sends nothing', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper, fire } = await mountPage(allOrder)
     await wrapper.find('.order-tabs__filter').trigger('click')
     await flushPromises()
@@ -122,7 +110,7 @@ describe('order list', () => {
   })
 
   it('a raised reload flag reloads once at once, and every list answer lowers it', async () => {
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { pinia } = await mountPage(allOrder)
     const store = useSessionStore(pinia)
     expect(fakeApi.fields(LIST)).toHaveLength(1)
@@ -134,7 +122,7 @@ describe('order list', () => {
     expect(fakeApi.fields(LIST)).toHaveLength(2)
     expect(fakeApi.fields(COUNTS)).toHaveLength(1)
     expect(store.isUpdateLoading1).toBe(true)
-    pending.resolve(listPage([], 0))
+    pending.resolve(paged([], 0))
     await flushPromises()
     expect(store.isUpdateLoading1).toBe(false)
 
@@ -153,26 +141,26 @@ describe('order list', () => {
   it('drops the answer of a reload that the next showing superseded', async () => {
     const stale = later<unknown>()
     const fresh = later<unknown>()
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { wrapper, pinia, fire } = await mountPage(allOrder)
     fakeApi.next(() => stale.promise)
     useSessionStore(pinia).mutationsIsLoadng1(true)
     await flushPromises()
     fakeApi.next(() => fresh.promise)
     await fire('show')
-    fresh.resolve(listPage([row(2)]))
+    fresh.resolve(paged([orderRow(2)]))
     await flushPromises()
-    stale.resolve(listPage([row(1), row(3)]))
+    stale.resolve(paged([orderRow(1), orderRow(3)]))
     await flushPromises()
     expect(wrapper.findAll('.order-card__sn').map((s) => s.text())).toEqual(['订单编号：SN2'])
   })
 
   it('a row shows its status text; only a waiting pickup order can be called, without opening the detail', async () => {
     serve(() =>
-      listPage([
-        row(1, { status: '1', send_type: '0' }),
-        row(2, { status: 1, send_type: '1' }),
-        row(3, { status: 9 }),
+      paged([
+        orderRow(1, { status: '1', send_type: '0' }),
+        orderRow(2, { status: 1, send_type: '1' }),
+        orderRow(3, { status: 9 }),
       ]),
     )
     const { wrapper, pinia } = await mountPage(allOrder)
@@ -202,7 +190,7 @@ describe('order list', () => {
     [null, false],
     [undefined, false],
   ])('a waiting pickup order whose collector number is %j offers "拨打电话": %s', async (mobile, offered) => {
-    serve(() => listPage([row(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
+    serve(() => paged([orderRow(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
     const { wrapper } = await mountPage(allOrder)
     expect(wrapper.find('.order-call').exists()).toBe(offered)
     // the hand-over does not need a number: without one it is confirmed as 无手机号
@@ -225,14 +213,14 @@ describe('order list', () => {
 
     it.each([
       ['a burst that finds no order opens it as a pickup code, and leaves the field empty', 90, [], '/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1%2603'],
-      ['a burst that finds an order stays on the list', 10, [row(1)], null],
+      ['a burst that finds an order stays on the list', 10, [orderRow(1)], null],
       ['a person typing stays on the list, found or not', 150, [], null],
     ])('%s', async (_, gap, rows, opened) => {
-      serve(() => listPage([]))
+      serve(() => paged([]))
       const { wrapper, pinia } = await mountPage(allOrder)
       // the lookup needs a session
       useSessionStore(pinia).saveToken('token')
-      serve(() => listPage(rows))
+      serve(() => paged(rows))
       await typeInto(wrapper, 'P1&03', gap)
       expect(fakeApi.fields(LIST).at(-1)).toMatchObject({ search_name: 'P1&03' })
       expect(vi.mocked(navigateTo).mock.calls).toEqual(opened ? [[opened]] : [])
@@ -240,23 +228,23 @@ describe('order list', () => {
     })
 
     it('a burst whose search was refused or superseded opens nothing', async () => {
-      serve(() => listPage([]))
+      serve(() => paged([]))
       const { wrapper, fire } = await mountPage(allOrder)
       serve(() => envelope(null, 0, 'no'))
       await typeInto(wrapper, 'P1003', 10)
       const slow = later<unknown>()
       serve(() => slow.promise)
       const typing = typeInto(wrapper, 'P1004', 10)
-      serve(() => listPage([row(1)]))
+      serve(() => paged([orderRow(1)]))
       await fire('show')
-      slow.resolve(listPage([]))
+      slow.resolve(paged([]))
       await typing
       expect(navigateTo).not.toHaveBeenCalled()
     })
   })
 
   it('only a waiting pickup order offers "确认提货" on its card; the hand-over is checked by its collector\'s phone, then list and counts reload', async () => {
-    serve(() => listPage([row(1, { status: 1, send_type: 0 }), row(2, { status: '1', send_type: '1', order_info: { receiver_mobile: '13900001234' } }), row(3)]))
+    serve(() => paged([orderRow(1, { status: 1, send_type: 0 }), orderRow(2, { status: '1', send_type: '1', order_info: { receiver_mobile: '13900001234' } }), orderRow(3)]))
     const { wrapper } = await mountPage(allOrder)
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((c) => c.find('.order-hand-over').exists())).toEqual([false, true, false])
@@ -273,7 +261,7 @@ describe('order list', () => {
   })
 
   it('reaching the bottom asks for the next page, also past the end', async () => {
-    serve((f) => (f.page === 1 ? listPage([row(1)], 1) : listPage([], 1)))
+    serve((f) => (f.page === 1 ? paged([orderRow(1)], 1) : paged([], 1)))
     const { wrapper, fire } = await mountPage(allOrder)
     await fire('reachBottom')
     expect(fakeApi.fields(LIST).map((f) => f.page)).toEqual([1, 2])

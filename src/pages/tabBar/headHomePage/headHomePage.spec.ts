@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { startPickupScan, usePickupWedge } from '@/common/pickup-scan'
 import { $urouter } from '@/common/router'
 import { setTabBarItemVisible } from '@/platform'
-import { envelope, fakeApi, later, mountPage, paged, storeWith } from '@/test/page-harness'
+import { envelope, fakeApi, later, member, mountPage, paged, storeWith } from '@/test/page-harness'
 import headHomePage from './headHomePage.vue'
 
 vi.mock('@/common/pickup-scan', () => ({ startPickupScan: vi.fn(async () => undefined), usePickupWedge: vi.fn() }))
@@ -20,7 +20,6 @@ const DOCUMENT = 'post641568f1b6f87'
 const visible = vi.mocked(setTabBarItemVisible)
 
 type Fields = Record<string, unknown>
-const member = (nickname: string, create_time = '2026-01-02 10:00:00') => ({ nickname, create_time })
 
 function serve(list: (fields: Fields) => unknown) {
   fakeApi.otherwise(async (key, fields: Fields) => {

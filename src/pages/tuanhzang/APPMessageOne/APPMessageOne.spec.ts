@@ -1,13 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/platform'
-import { envelope, fakeApi, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, notice } from '@/test/page-harness'
 import APPMessageOne from './APPMessageOne.vue'
 import messageDetailOne from '../messageDetailOne/messageDetailOne.vue'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
 
-const notice = (aid: number, thumb = '') => ({ aid, title: `公告${aid}`, content: `<p>内容${aid}</p>`, thumb, create_time: '2026-01-02 10:00:00' })
 const titles = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.notice-card__title').map((t) => t.text())
 
 beforeEach(() => {

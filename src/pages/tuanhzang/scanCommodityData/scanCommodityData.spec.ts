@@ -2,8 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { scanCode, toast } from '@/platform'
 import { $urouter } from '@/common/router'
-import type { PickupOrder } from '@/config/api'
-import { envelope, fakeApi, httpStatus, later, mountPage, noAnswer } from '@/test/page-harness'
+import { envelope, fakeApi, httpStatus, later, mountPage, noAnswer, pickupOrder } from '@/test/page-harness'
 import scanCommodityData from './scanCommodityData.vue'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn(), scanCode: vi.fn() }))
@@ -13,14 +12,6 @@ const HAND_OVER = 'post647aab387dd66'
 const scan = vi.mocked(scanCode)
 let redirect: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
 
-const waiting = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
-  aid,
-  order_sn: `SN${aid}`,
-  order_goods_list: [{ goods_name: `货${aid}`, shop_price: '10', num: 1 }],
-  order_money: '10',
-  order_info: { name: `人${aid}`, mobile: '13700000000', pickup_time: '今天' },
-  ...over,
-})
 
 type Handler = (fields: Record<string, unknown>) => unknown
 function serve(lookups: unknown[], handOver: Handler = async () => envelope(null, 1, '提货成功')) {
@@ -39,7 +30,7 @@ beforeEach(() => {
 
 describe('pickup lookup', () => {
   it('sends the code exactly as received and lists one card per waiting order', async () => {
-    serve([envelope([waiting(11), waiting(12, { order_info: undefined }), waiting(13)])])
+    serve([envelope([pickupOrder(11), pickupOrder(12, { order_info: undefined }), pickupOrder(13)])])
     const { wrapper } = await open('A&B=C?D#E%F ')
     expect(fakeApi.fields(LOOKUP)).toEqual([{ pickup_code: 'A&B=C?D#E%F ' }])
     expect(cardSns(wrapper)).toEqual(['SN11', 'SN12', 'SN13'])
@@ -62,7 +53,7 @@ describe('pickup lookup', () => {
   })
 
   it('"全部提货" hands over every listed order; success closes the dialog, looks the code up again and shows what was handed over', async () => {
-    serve([envelope([waiting(11), waiting(12, { order_goods_list: [{ num: '2' }, { num: 3 }] }), waiting(13)]), envelope(null, 0, '提货码无效或已核销')])
+    serve([envelope([pickupOrder(11), pickupOrder(12, { order_goods_list: [{ num: '2' }, { num: 3 }] }), pickupOrder(13)]), envelope(null, 0, '提货码无效或已核销')])
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
     expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认提货？')
@@ -84,7 +75,7 @@ describe('pickup lookup', () => {
   })
 
   it('after one order of several, the card stands above what is left, and "继续扫码" stays beside "全部提货"', async () => {
-    serve([envelope([waiting(11), waiting(12)]), envelope([waiting(12)])])
+    serve([envelope([pickupOrder(11), pickupOrder(12)]), envelope([pickupOrder(12)])])
     scan.mockResolvedValue({ ok: true, result: 'P1002' })
     const { wrapper } = await open()
     expect(wrapper.find('.pickup-bar__next').text()).toBe('继续扫码')
@@ -101,7 +92,7 @@ describe('pickup lookup', () => {
 
   it('in continuous mode the camera opens again after a confirmed hand-over, under a toast that blocks nothing', async () => {
     localStorage.setItem('continuousScan', 'true')
-    serve([envelope([waiting(11), waiting(12)]), envelope([waiting(12)]), envelope([waiting(12)])], async (f) => (f.ids === '12' ? envelope(null, 0, '订单信息不匹配') : envelope(null, 1, '提货成功')))
+    serve([envelope([pickupOrder(11), pickupOrder(12)]), envelope([pickupOrder(12)]), envelope([pickupOrder(12)])], async (f) => (f.ids === '12' ? envelope(null, 0, '订单信息不匹配') : envelope(null, 1, '提货成功')))
     scan.mockResolvedValue({ ok: false, reason: 'cancel' })
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
@@ -120,7 +111,7 @@ describe('pickup lookup', () => {
   it('a hand-over answered after the page closed opens no camera and looks nothing up', async () => {
     localStorage.setItem('continuousScan', 'true')
     const answer = later<unknown>()
-    serve([envelope([waiting(11)])], () => answer.promise)
+    serve([envelope([pickupOrder(11)])], () => answer.promise)
     const { wrapper, fire, pinia } = await open()
     const { useSessionStore } = await import('@/store')
     useSessionStore(pinia).updateUserInfo({ id: 1001 })
@@ -139,7 +130,7 @@ describe('pickup lookup', () => {
     ['no answer', noAnswer(), '网络未连接，请检查网络后重试'],
     ['a status failure', httpStatus(500), '服务器错误(500)'],
   ])('a lookup with %s says so with "重试" in place of the empty view', async (_, failure, text) => {
-    serve([failure, envelope([waiting(11)])])
+    serve([failure, envelope([pickupOrder(11)])])
     const { wrapper } = await open('P1005')
     expect(wrapper.text()).not.toContain('暂无数据~')
     expect(wrapper.find('.pickup-failed__text').text()).toBe(text)
@@ -152,7 +143,7 @@ describe('pickup lookup', () => {
 
   it('looks the code up again by itself when the browser is back online', async () => {
     window.dispatchEvent(new Event('offline'))
-    serve([noAnswer(), envelope([waiting(11)])])
+    serve([noAnswer(), envelope([pickupOrder(11)])])
     const { wrapper } = await open('P1005')
     expect(wrapper.find('.pickup-failed').exists()).toBe(true)
     window.dispatchEvent(new Event('online'))
@@ -168,21 +159,21 @@ describe('pickup lookup', () => {
 
   it('"确认提货" hands over that one order and shows the loading view while looking up again', async () => {
     const relook = later<unknown>()
-    serve([envelope([waiting(11), waiting(12)]), relook.promise])
+    serve([envelope([pickupOrder(11), pickupOrder(12)]), relook.promise])
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[1].trigger('click')
     await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(fakeApi.fields(HAND_OVER)).toEqual([{ ids: '12', order_sn: 'SN12' }])
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
-    relook.resolve(envelope([waiting(11)]))
+    relook.resolve(envelope([pickupOrder(11)]))
     await flushPromises()
     expect(cardSns(wrapper)).toEqual(['SN11'])
   })
 
   it('two taps on "确定" send one hand-over', async () => {
     const answer = later<unknown>()
-    serve([envelope([waiting(11)]), envelope([])], () => answer.promise)
+    serve([envelope([pickupOrder(11)]), envelope([])], () => answer.promise)
     const { wrapper } = await open()
     await wrapper.find('.pickup-confirm').trigger('click')
     const ok = wrapper.find('.confirm-dialog__btn--ok')
@@ -198,7 +189,7 @@ describe('pickup lookup', () => {
     ['a refusal', async () => envelope(null, 0, '订单信息不匹配')],
     ['a failure without answer', () => httpStatus(500)],
   ])('after %s the code is looked up again; orders still waiting keep the dialog and the list for another try', async (_, handOver) => {
-    const both = () => envelope([waiting(11), waiting(12)])
+    const both = () => envelope([pickupOrder(11), pickupOrder(12)])
     serve([both(), both(), both()], handOver)
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
@@ -218,9 +209,9 @@ describe('pickup lookup', () => {
 
   it.each([
     ['the answer was lost after the platform committed', () => noAnswer(), envelope(null, 0, '提货码无效或已核销'), [] as string[]],
-    ['the platform refuses orders another device handed over', async () => envelope(null, 0, '订单信息不匹配'), envelope([waiting(13)]), ['SN13']],
+    ['the platform refuses orders another device handed over', async () => envelope(null, 0, '订单信息不匹配'), envelope([pickupOrder(13)]), ['SN13']],
   ])('when %s, the page says which orders are collected and shows what the platform holds', async (_, handOver, relook, left) => {
-    serve([envelope([waiting(11), waiting(12), waiting(13)]), relook], handOver)
+    serve([envelope([pickupOrder(11), pickupOrder(12), pickupOrder(13)]), relook], handOver)
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
     await wrapper.find('.pickup-bar__all').trigger('click')
@@ -235,7 +226,7 @@ describe('pickup lookup', () => {
   })
 
   it('a confirmed hand-over is recorded with the leader, the code and its orders', async () => {
-    serve([envelope([waiting(11), waiting(12)]), envelope([])])
+    serve([envelope([pickupOrder(11), pickupOrder(12)]), envelope([])])
     const { wrapper, pinia } = await open('A&B')
     const { useSessionStore } = await import('@/store')
     useSessionStore(pinia).updateUserInfo({ id: 1001 })
