@@ -68,7 +68,8 @@ export interface PrivateEndpoint<K extends VersionedKey = VersionedKey> extends 
   handler: (ctx: Ctx) => Answered<Res<K>>
 }
 
-export type Endpoint = { [K in VersionedKey]: PublicEndpoint<K> | PrivateEndpoint<K> }[VersionedKey]
+// private first: the checker reports an answer that does not fit against the kind most handlers are
+export type Endpoint = { [K in VersionedKey]: PrivateEndpoint<K> | PublicEndpoint<K> }[VersionedKey]
 
 export function ok<T>(data: T, msg = '操作成功'): Ok<T> {
   return { code: 1, msg, data }
