@@ -78,6 +78,35 @@ export async function phonePage(browser, { session = null, cpu = 1 } = {}) {
   return { context, page }
 }
 
+/**
+ * Counts the page's open requests from now on. `quiet(ms)` resolves once none has been open, started or
+ * ended for `ms`: the screen has settled.
+ */
+export function trackRequests(page) {
+  let open = 0
+  let last = Date.now()
+  const started = () => {
+    open += 1
+    last = Date.now()
+  }
+  const ended = () => {
+    open = Math.max(0, open - 1)
+    last = Date.now()
+  }
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    async quiet(ms, limitMs = 20_000) {
+      const until = Date.now() + limitMs
+      while (open > 0 || Date.now() - last < ms) {
+        if (Date.now() > until) throw new Error(`the page did not settle within ${limitMs} ms (${open} requests open)`)
+        await new Promise((r) => setTimeout(r, 25))
+      }
+    },
+  }
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   if (!s.length) return NaN

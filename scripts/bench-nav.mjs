@@ -11,7 +11,7 @@
 // frame's callback runs after the frame's rendering).
 // Usage: npm run build && node scripts/bench-nav.mjs [rounds=9] [repeats=3]   (starts its own sandbox on a free port)
 import { randomBytes } from 'node:crypto'
-import { launchChromium, median, percentile, phonePage, signInLeader, startSandbox } from './bench-lib.mjs'
+import { launchChromium, median, percentile, phonePage, signInLeader, startSandbox, trackRequests } from './bench-lib.mjs'
 
 const ROUNDS = Number(process.argv[2] ?? 9)
 const REPEATS = Number(process.argv[3] ?? 3)
@@ -90,40 +90,14 @@ function navProbe() {
   )
 }
 
-/** Resolves once the page has had no request open for QUIET_MS. */
-function networkQuiet(page) {
-  return new Promise((done) => {
-    let open = 0
-    let timer = setTimeout(finish, QUIET_MS)
-    function finish() {
-      page.off('request', started)
-      page.off('requestfinished', ended)
-      page.off('requestfailed', ended)
-      done()
-    }
-    function started() {
-      open += 1
-      clearTimeout(timer)
-    }
-    function ended() {
-      open = Math.max(0, open - 1)
-      if (open === 0) timer = setTimeout(finish, QUIET_MS)
-    }
-    page.on('request', started)
-    page.on('requestfinished', ended)
-    page.on('requestfailed', ended)
-  })
-}
-
 /** Taps the control's centre and resolves with what the page saw, once the watch is over and the page settled. */
-async function move(page, control, target, rows) {
+async function move(page, requests, control, target, rows) {
   const box = await page.locator(control).first().boundingBox({ timeout: MOVE_TIMEOUT_MS })
   if (!box) throw new Error(`${control} is not on screen`)
   await page.evaluate((want) => ((window.__nav = null), (window.__expect = want)), { page: target, rows, watchMs: rows ? WATCH_MS : 0 })
-  const quiet = networkQuiet(page)
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await page.waitForFunction(() => window.__nav?.done && window.__nav.paint !== null, null, { polling: 100, timeout: MOVE_TIMEOUT_MS })
-  await quiet
+  await requests.quiet(QUIET_MS)
   return page.evaluate(() => window.__nav)
 }
 
@@ -139,14 +113,14 @@ try {
     const { context, page } = await phonePage(browser, { session: leader, cpu: CPU })
     try {
       await page.addInitScript(navProbe)
-      const settled = networkQuiet(page)
+      const requests = trackRequests(page)
       await page.goto(url)
       await page.locator(`${host(HOME)} .leader-row`).first().waitFor({ timeout: MOVE_TIMEOUT_MS })
-      await settled
+      await requests.quiet(QUIET_MS)
       for (let cycle = 0; cycle <= REPEATS; cycle++) {
         const line = []
         for (const [name, control, target, rows] of CYCLE) {
-          const seen = await move(page, control, target, rows)
+          const seen = await move(page, requests, control, target, rows)
           if (!name) continue
           samples.get(name)[cycle ? 'repeat' : 'first'].push(seen.paint)
           line.push(`${name} ${seen.paint.toFixed(0)} ms`)

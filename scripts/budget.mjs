@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { launchChromium, phonePage, signInLeader, startSandbox } from './bench-lib.mjs'
+import { launchChromium, phonePage, signInLeader, startSandbox, trackRequests } from './bench-lib.mjs'
 
 const KB = 1024
 // `limit` fails the run; `target` is where the screen should get to. They differ only while a known
@@ -33,31 +33,6 @@ function sourcesOf(manifestPath = 'build-info/manifest.json') {
   return sources
 }
 
-/** Resolves once the page has had no request open for QUIET_MS. */
-function networkQuiet(page) {
-  return new Promise((done) => {
-    let open = 0
-    let timer = setTimeout(finish, QUIET_MS)
-    function finish() {
-      page.off('request', started)
-      page.off('requestfinished', ended)
-      page.off('requestfailed', ended)
-      done()
-    }
-    function started() {
-      open += 1
-      clearTimeout(timer)
-    }
-    function ended() {
-      open = Math.max(0, open - 1)
-      if (open === 0) timer = setTimeout(finish, QUIET_MS)
-    }
-    page.on('request', started)
-    page.on('requestfinished', ended)
-    page.on('requestfailed', ended)
-  })
-}
-
 /** Opens one first screen in a fresh phone context; resolves with the app's JS and CSS files it fetched. */
 async function fetchedBy(browser, appUrl, screen, leader) {
   const { context, page } = await phonePage(browser, { session: screen.session ? leader : null })
@@ -67,9 +42,10 @@ async function fetchedBy(browser, appUrl, screen, leader) {
       const url = new URL(request.url())
       if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname.slice(1))
     })
-    const quiet = page.goto(appUrl).then(() => page.locator(screen.ready).first().waitFor({ timeout: READY_TIMEOUT_MS }))
-    await quiet
-    await networkQuiet(page)
+    const requests = trackRequests(page)
+    await page.goto(appUrl)
+    await page.locator(screen.ready).first().waitFor({ timeout: READY_TIMEOUT_MS })
+    await requests.quiet(QUIET_MS)
     return [...fetched]
   } finally {
     await context.close()
