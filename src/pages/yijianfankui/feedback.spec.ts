@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import ImagesUpload from '@/components/ImagesUpload.vue'
+import ImagesUpload from '@/components/shared/ImagesUpload.vue'
 import { feedbackFields, recordPictures } from './feedback'
 
 describe('feedback submission', () => {
