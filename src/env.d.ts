@@ -5,21 +5,3 @@ interface ImportMetaEnv {
   readonly VITE_MOCK_HOST?: string
   readonly VITE_PRODUCT_HOST?: string
 }
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    handleJumpDiy: (event: Event) => void
-    staticUrl: string
-    $urouter: typeof import('@/common/router')['$urouter']
-    $api: typeof import('@/common/http')['$api']
-    $message: typeof import('@/common/services')['$message']
-    $util: typeof import('@/common/util')['$util']
-    $validate: typeof import('@/common/validate')['validate']
-    apiUrls: typeof import('@/config/api')['apiUrls']
-    PAGE_SIZE: number
-    SYSTEM_CONFIG: typeof import('@/config')['SYSTEM_CONFIG']
-    IS_DEV: number
-  }
-}
-
-export {}

@@ -3,7 +3,6 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { ref, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/navigator'
 import type { PageEvent, PageRecord } from '@/platform/navigator'
-import { handleJumpDiy } from '@/common/router'
 
 export function fakePageRecord(path = '/pages/test/test', query: Record<string, string> = {}): PageRecord {
   return {
@@ -41,7 +40,6 @@ export async function mountPage(
     global: {
       plugins: [pinia],
       provide: { [PAGE_KEY as symbol]: record },
-      config: { globalProperties: { handleJumpDiy, staticUrl: '/static/images/' } as never },
       stubs: { teleport: true },
       ...(opts.mount?.global ?? {}),
     },

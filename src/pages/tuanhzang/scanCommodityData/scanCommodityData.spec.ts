@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiPost, RequestFailure } from '@/common/http'
 import { scanCode, toast } from '@/platform'
-import { $urouter } from '@/common/router'
+import { $urouter, type Move } from '@/common/router'
 import type { PickupOrder } from '@/config/api'
 import { envelope, later, mountPage } from '@/test/page-harness'
 import scanCommodityData from './scanCommodityData.vue'
@@ -14,7 +14,7 @@ const LOOKUP = 'post64771a7d9de89'
 const HAND_OVER = 'post647aab387dd66'
 const post = vi.mocked(apiPost)
 const scan = vi.mocked(scanCode)
-let redirect: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
+let redirect: ReturnType<typeof vi.fn<Move>>
 
 const waiting = (aid: number, over: Partial<PickupOrder> = {}): PickupOrder => ({
   aid,
@@ -167,6 +167,6 @@ describe('pickup lookup', () => {
     expect(wrapper.find('.pickup-empty__code').text()).toBe('提货码：<b>P1001</b>')
     await wrapper.find('.pickup-next').trigger('click')
     await flushPromises()
-    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P%202%263')
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData', { code: 'P 2&3' })
   })
 })

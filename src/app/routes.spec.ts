@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Router } from './router'
+import { Router } from '@/common/router'
 import { guardedPaths, routes, routeOf, tabBarConfig } from './routes'
 
 // The app's page table: every address a page is known by, its system title and pull-down flag.
@@ -81,7 +81,7 @@ describe('route table', () => {
 
   it('marks the five tab pages, which are the tab bar entries in its order', () => {
     const tabs = routes.filter((r) => r.isTab).map((r) => r.path)
-    expect(new Set(tabs)).toEqual(new Set(tabBarConfig.list.map((e) => `/${e.pagePath}`)))
+    expect(new Set(tabs)).toEqual(new Set(tabBarConfig.list.map((e) => e.pagePath)))
   })
 
   it('finds a page with or without its leading slash, and nothing else', () => {
