@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { runtime, showModal, toast, transport } from '@/platform'
 import { useSessionStore } from '@/store'
-import AppUpdate from './AppUpdate.vue'
+import AppUpdate, { type AppUpdateExpose } from './AppUpdate.vue'
 
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
@@ -26,7 +26,7 @@ const offer = (over: Record<string, unknown> = {}) => ({ is_take: 1, type: 2, ve
 
 async function open(props: { auto?: boolean } = {}) {
   const wrapper = mount(AppUpdate, { props, global: { stubs: { teleport: true } }, attachTo: document.body })
-  return { wrapper, check: async () => (await (wrapper.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate(), await flushPromises()) }
+  return { wrapper, check: async () => (await (wrapper.vm as unknown as AppUpdateExpose).checkAppUpdate(), await flushPromises()) }
 }
 
 beforeEach(() => {
