@@ -13,6 +13,8 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+export { confirm, type ConfirmOptions } from './confirm'
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   showToast({

@@ -4,7 +4,7 @@ import { apiPost, RequestFailure } from '@/common/http'
 import { scanCode, toast } from '@/platform'
 import { $urouter, type Move } from '@/common/router'
 import type { PickupOrder } from '@/config/api'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, later, onScreen, mountPage } from '@/test/page-harness'
 import scanCommodityData from './scanCommodityData.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
@@ -69,12 +69,12 @@ describe('pickup lookup', () => {
     serve([envelope([waiting(11), waiting(12), waiting(13)]), envelope(null, 0, '提货码无效或已核销')])
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
-    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认提货？')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认提货？')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(calls(HAND_OVER)).toEqual([{ ids: '11,12,13', order_sn: 'SN11,SN12,SN13' }])
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(false)
     expect(calls(LOOKUP)).toEqual([{ pickup_code: 'P1001' }, { pickup_code: 'P1001' }])
     expect(wrapper.text()).toContain('暂无数据~')
     expect(wrapper.find('.pickup-bar').exists()).toBe(false)
@@ -85,7 +85,7 @@ describe('pickup lookup', () => {
     serve([envelope([waiting(11), waiting(12)]), relook.promise])
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[1].trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(calls(HAND_OVER)).toEqual([{ ids: '12', order_sn: 'SN12' }])
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
@@ -99,7 +99,7 @@ describe('pickup lookup', () => {
     serve([envelope([waiting(11)]), envelope([])], () => answer.promise)
     const { wrapper } = await open()
     await wrapper.find('.pickup-confirm').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
     expect(ok.attributes('aria-busy')).toBe('true')
@@ -116,11 +116,11 @@ describe('pickup lookup', () => {
     serve([both(), both(), both()], handOver)
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
     expect(calls(LOOKUP)).toHaveLength(2)
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(cardSns(wrapper)).toEqual(['SN11', 'SN12'])
     expect(wrapper.find('.pickup-collected').exists()).toBe(false)
@@ -138,9 +138,9 @@ describe('pickup lookup', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
     await wrapper.find('.pickup-bar__all').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(false)
     expect(wrapper.find('.pickup-collected').text()).toBe(`订单已提货，无需再次交付：${['SN11', 'SN12', 'SN13'].filter((sn) => !left.includes(sn)).join('、')}`)
     expect(cardSns(wrapper)).toEqual(left)
     // never taken for a hand-over of this device
@@ -154,7 +154,7 @@ describe('pickup lookup', () => {
     const { useSessionStore } = await import('@/store')
     useSessionStore(pinia).updateUserInfo({ id: 1001 })
     await wrapper.find('.pickup-bar__all').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     const log = JSON.parse(localStorage.getItem('handoverLog')!) as Array<Record<string, unknown>>
     expect(log).toEqual([{ at: expect.any(Number), code: 'A&B', orderSns: ['SN11', 'SN12'], leader: '1001' }])
