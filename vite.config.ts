@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { brand, brandStyleText } from './src/config/theme'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -70,8 +71,9 @@ export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_H
     `img-src 'self' data: blob: https:${platform}`,
     "font-src 'self' data:",
     `media-src 'self' blob: https:${platform}`,
-    // the customer-service chat is a web page of the platform's, framed
-    'frame-src https:',
+    // the customer-service chat is a web page of the platform's, framed (on the app's own origin
+    // where it serves the chat itself); the chat page frames only the platform's chat address
+    "frame-src 'self' https:",
     // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it;
     // https: lets it download the platform's files (a picture saved to the album)
     `connect-src 'self' blob:${platform} https:`,
@@ -88,6 +90,15 @@ function cspMeta(): Plugin {
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' },
     ],
+  }
+}
+
+// The brand colours as style variables, in the page itself: the first frame paints with them before
+// any stylesheet has loaded, and the app's styles read the same ones.
+function brandColours(): Plugin {
+  return {
+    name: 'brand-colours',
+    transformIndexHtml: () => [{ tag: 'style', children: brandStyleText(), injectTo: 'head' }],
   }
 }
 
@@ -160,7 +171,7 @@ function installableApp(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#649A68',
+      theme_color: brand.green,
       background_color: '#F6F7F9',
       icons: [
         { src: 'static/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -181,7 +192,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
@@ -199,7 +210,10 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    // the sandbox answers only to its own Host name
-    proxy: { '/api': { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true } },
+    // The sandbox answers only to its own Host name; told the one the browser used, it names its
+    // pictures there, so they and its chat page come through here as the app's own origin.
+    proxy: Object.fromEntries(
+      ['/api', '/sandbox-assets', '/uploads'].map((path) => [path, { target: process.env.PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true, xfwd: true }]),
+    ),
   },
 })

@@ -156,7 +156,7 @@ describe.each(['webkit', 'firefox'] as EngineName[])('the main walk in %s', (eng
     await page.click(`${TOP} .pickup-confirm`, '确认提货')
     await untilText(page, '.confirm-dialog__text', '是否确认提货？')
     await page.click('.confirm-dialog__btn--ok')
-    await untilText(page, `${TOP}`, '暂无数据')
+    await untilText(page, `${TOP} .pickup-done`, '已交付')
     await page.back()
     await untilPath(page, HOME)
 

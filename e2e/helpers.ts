@@ -12,7 +12,7 @@ export const ROLE_CHOICE = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
 
 export interface App {
   url: string
-  /** the platform's https file host (pictures, media) */
+  /** the origin of the platform's pictures and media: its https file host, unless turned off */
   fileHost: string
   logs: string[]
   /** the last SMS code the sandbox printed for this number and purpose */
@@ -20,10 +20,22 @@ export interface App {
   close(): Promise<void>
 }
 
-/** A fresh sandbox (fresh demo data) serving the built app on a free port. */
-export async function startApp(extra: Pick<SandboxOptions, 'updateOffer'> = {}): Promise<App> {
+/**
+ * A fresh sandbox (fresh demo data) serving the built app on a free port. Its pictures and media come
+ * from the platform's https file host, another origin, as on a real platform; `httpsFileHost: false`
+ * gives the demo as `npm start` serves it, everything from the app's own origin.
+ */
+export async function startApp(extra: Pick<SandboxOptions, 'updateOffer' | 'httpsFileHost'> = {}): Promise<App> {
   const logs: string[] = []
-  const sb = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: DEMO_PASSWORD, log: (line: string) => logs.push(line), ...extra })
+  const sb = await startSandbox({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: 'dist',
+    demoPassword: DEMO_PASSWORD,
+    log: (line: string) => logs.push(line),
+    httpsFileHost: true,
+    ...extra,
+  })
   return {
     url: sb.url,
     fileHost: sb.fileHost,
@@ -68,8 +80,14 @@ export interface TestPage {
   problems: string[]
 }
 
-/** A phone-sized page that may reach nothing but 127.0.0.1. */
-export async function phonePage(browser: Browser, opts: { permissions?: string[]; serviceWorkers?: 'allow' | 'block' } = {}): Promise<TestPage> {
+/**
+ * A phone-sized page that may reach nothing but 127.0.0.1. It takes the file host's self-signed
+ * certificate, unless `strictTls` asks for a browser as a newcomer has it.
+ */
+export async function phonePage(
+  browser: Browser,
+  opts: { permissions?: string[]; serviceWorkers?: 'allow' | 'block'; strictTls?: boolean } = {},
+): Promise<TestPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -78,7 +96,7 @@ export async function phonePage(browser: Browser, opts: { permissions?: string[]
     locale: 'zh-CN',
     permissions: opts.permissions,
     // the sandbox's file host has a self-signed certificate
-    ignoreHTTPSErrors: true,
+    ignoreHTTPSErrors: !opts.strictTls,
     // the offline shell is tested on its own; elsewhere every request goes to the sandbox
     serviceWorkers: opts.serviceWorkers ?? 'block',
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { HOME, LEADER, currentPath, phonePage, useFreshApp, withStoredSession, type App } from './helpers'
+import { HOME, LEADER, currentPath, phonePage, topPage, useFreshApp, withStoredSession, type App } from './helpers'
 
 let app: App
 let browser: Browser
@@ -33,7 +33,9 @@ describe('installable app', () => {
     })
     await page.context().setOffline(true)
     await page.reload()
-    await page.getByText('网络未连接，请检查网络后重试').waitFor()
+    // the banner, not the toasts of the failed requests that say the same
+    const banner = topPage(page).getByRole('status').filter({ hasText: '网络未连接，请检查网络后重试' })
+    await banner.waitFor()
     await expect.poll(() => currentPath(page)).toBe(HOME)
     // no figure was kept: the platform's answers are not in any cache
     const cachedApi = await page.evaluate(async () => {
@@ -43,7 +45,7 @@ describe('installable app', () => {
     })
     expect(cachedApi).toEqual([])
     await page.context().setOffline(false)
-    await page.getByText('网络未连接，请检查网络后重试').waitFor({ state: 'detached' })
+    await banner.waitFor({ state: 'detached' })
     // an offline start shows the transport failures of its requests; nothing else went wrong
     expect(problems.filter((p) => !/net::ERR_INTERNET_DISCONNECTED|Failed to fetch|foreign request/.test(p))).toEqual([])
     await page.context().close()

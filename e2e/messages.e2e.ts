@@ -145,19 +145,31 @@ describe('web chat', () => {
     await page.frameLocator('iframe').getByText('已接入客服').waitFor()
     expect(await page.getByRole('heading', { name: '平台' }).isVisible()).toBe(true)
     expect(page.frames()).toHaveLength(2)
+
+    // reloaded in this visit, the page still frames the address the platform gave
+    await page.reload()
+    await page.frameLocator('iframe').getByText('已接入客服').waitFor()
     expect(problems).toEqual([])
     await page.context().close()
   })
 
   it.each([
-    ['javascript:alert(document.domain)'],
-    ['JaVa\tScRiPt:alert(1)'],
-    ['data:text/html,<script>alert(1)</script>'],
-    [''],
-  ])('refuses %j with its message and loads nothing', async (address) => {
+    ['a stranger\'s https page', () => 'https://evil.test/phish'],
+    ['a page of the platform\'s own file host it did not give', () => `${app.fileHost}/sandbox-assets/messages/chat.html?store_id=1&uid=1001&sign=forged`],
+    ['a javascript: address', () => 'javascript:alert(document.domain)'],
+    ['a javascript: address in odd case with a tab', () => 'JaVa\tScRiPt:alert(1)'],
+    ['a data: page', () => 'data:text/html,<script>alert(1)</script>'],
+    ['nothing', () => ''],
+  ])('refuses %s typed into its address with "链接地址无效" and frames nothing', async (_, address) => {
     const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
     page.on('dialog', (d) => void (problems.push(`dialog: ${d.message()}`), d.dismiss()))
-    await page.goto(`${app.url}/#${CHAT}?chatUrl=${encodeURIComponent(address)}`)
+    // the platform's own chat address was handed over in this visit; these are not it
+    await page.goto(`${app.url}/#${TAB}`)
+    await topPage(page).getByRole('button', { name: /平台客服/ }).click()
+    await page.frameLocator('iframe').getByText('已接入客服').waitFor()
+    await page.goto(`${app.url}/#${CHAT}?chatUrl=${encodeURIComponent(address())}`)
+    await page.reload()
     await topPage(page).getByText('链接地址无效').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
     expect(problems).toEqual([])

@@ -54,7 +54,7 @@ describe('orders tab', () => {
     // search by the number of the first completed order
     await expect.poll(async () => (await statusTexts(page)).includes('已完成')).toBe(true)
     const sn = (await rowNumbers(page))[(await statusTexts(page)).indexOf('已完成')]
-    const field = topPage(page).getByPlaceholder('请输入订单号')
+    const field = topPage(page).getByPlaceholder('订单号/手机号后四位/提货人')
     await field.fill(sn)
     const searched = await listAnswer(page, () => field.press('Enter'))
     expect(searched.search_name).toBe(sn)

@@ -36,10 +36,20 @@ describe('pickup lookup and hand-over', () => {
     await confirmHandOver(page)
     await expect.poll(() => cards(page).count()).toBe(2)
     expect(await topPage(page).locator('.order-card__sn').allInnerTexts()).not.toContain(first)
+    // what was just handed over stays on screen, above what is left for the code
+    const done = topPage(page).getByRole('status', { name: '已交付' })
+    expect(await done.locator('p').allInnerTexts()).toEqual(['提货码：P1001', first, expect.stringMatching(/^共 \d+ 件商品$/)])
+    await topPage(page).getByText('该提货码还有 2 单待提货').waitFor()
+    await topPage(page).getByRole('button', { name: '继续扫码' }).waitFor()
 
+    const rest = (await topPage(page).locator('.order-card__sn').allInnerTexts()).map((t) => t.replace('订单编号：', ''))
     await allButton(page).click()
     await confirmHandOver(page)
-    await topPage(page).getByText('暂无数据~').waitFor()
+    await topPage(page).getByText('该提货码已无待提货订单').waitFor()
+    expect(await done.locator('.pickup-done__sn').allInnerTexts()).toEqual(rest.map((sn) => `订单编号：${sn}`))
+    expect(await done.locator('time').innerText()).toMatch(/^\d\d:\d\d:\d\d$/)
+    // never the view of a wrong or spent code
+    expect(await topPage(page).getByText('暂无数据~').count()).toBe(0)
     expect(await cards(page).count()).toBe(0)
     expect(await allButton(page).count()).toBe(0)
     expect(problems).toEqual([])
@@ -89,7 +99,7 @@ describe('scanning a pickup code with the camera', () => {
 
     await allButton(page).click()
     await confirmHandOver(page)
-    await topPage(page).getByText('暂无数据~').waitFor()
+    await topPage(page).getByRole('status', { name: '已交付' }).waitFor()
     expect(await allButton(page).count()).toBe(0)
 
     await topPage(page).getByRole('button', { name: '返回' }).click()
@@ -137,6 +147,30 @@ describe('typing a pickup code instead', () => {
     await page.getByText('二维码错误').waitFor()
     expect(await currentPath(page)).toBe(HOME)
     expect(await page.locator('.pf-scanner').count()).toBe(0)
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('"连续扫码" is a switch that says whether it is on, off until turned on, and remembered', async () => {
+    const { page, problems } = await phonePage(plainCamera, { permissions: ['camera'] })
+    await withStoredSession(page, app, LEADER)
+    await page.goto(app.url)
+    const open = async () => {
+      await topPage(page).getByRole('button', { name: '扫码' }).click()
+      return page.getByRole('switch', { name: '连续扫码' })
+    }
+    let sw = await open()
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    await sw.click()
+    expect(await sw.getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.reload()
+    sw = await open()
+    expect(await sw.getAttribute('aria-checked')).toBe('true')
+    // its target is a finger's size
+    const box = (await sw.boundingBox())!
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    await page.getByRole('button', { name: '取消' }).click()
     expect(problems).toEqual([])
     await page.context().close()
   })

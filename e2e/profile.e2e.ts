@@ -203,7 +203,7 @@ describe('profile editing', () => {
 describe('the cropping page', () => {
   it('one finger moves the picture, two zoom it to at most 2.5 times, and the frame stays covered, also by a wide picture', async () => {
     const { page, problems } = await phonePage(browser)
-    await page.goto(`${app.url}/#${CROPPING}?rectWidth=200&rectHeight=200&fileType=jpg&myImgUrl=${encodeURIComponent('/sandbox-assets/avatar-1.svg')}`)
+    await page.goto(`${app.url}/#${CROPPING}?rectWidth=200&rectHeight=200&fileType=jpg&myImgUrl=${encodeURIComponent(`${app.fileHost}/sandbox-assets/avatar-1.svg`)}`)
     await page.locator('.cropper-crop-box').waitFor()
     const picture = async () => (await page.locator('.cropper-canvas').boundingBox())!
     const cdp = await page.context().newCDPSession(page)

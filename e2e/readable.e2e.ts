@@ -10,25 +10,20 @@ let browser: Browser
 useFreshApp((a, b) => ((app = a), (browser = b)))
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-// the shop's own green stays as it is, as text and under white text
-const BRAND_GREEN = '#649a68'
 
 interface Finding {
   id: string
   nodes: Array<{ target: string; message: string }>
 }
 
-/** WCAG A and AA findings of axe-core on what is on screen, less the brand green's contrast. */
+/** WCAG A and AA findings of axe-core on what is on screen. */
 async function findings(page: Page): Promise<Finding[]> {
   await page.evaluate(AXE)
-  const raw: Finding[] = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: Array<{ id: string; nodes: Array<{ target: string[]; any: Array<{ message: string }> }> }> }> } }).axe
     const res = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] })
     return res.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), message: n.any[0]?.message ?? '' })) }))
   })
-  return raw
-    .map((f) => (f.id === 'color-contrast' ? { ...f, nodes: f.nodes.filter((n) => !n.message.toLowerCase().includes(BRAND_GREEN)) } : f))
-    .filter((f) => f.nodes.length > 0)
 }
 
 /** Visible controls of the page on top smaller than 44 × 44 CSS px; "switch:name" names a switch (a checkbox role). */
@@ -45,7 +40,7 @@ async function smallTargets(page: Page, names: string[]): Promise<string[]> {
 const settle = (page: Page) => page.waitForTimeout(400)
 
 describe('readable on a phone', () => {
-  it('sign-in screens: WCAG AA apart from the brand green, zoom allowed, lang zh-CN, 44 px targets', async () => {
+  it('sign-in screens: WCAG AA, zoom allowed, lang zh-CN, 44 px targets', async () => {
     const { page, problems } = await phonePage(browser)
     await page.goto(app.url)
     await page.getByRole('heading', { name: '请选择登录的后台' }).waitFor()
@@ -68,7 +63,7 @@ describe('readable on a phone', () => {
     await page.context().close()
   })
 
-  it('home, its rules popup, orders, detail and lookup: WCAG AA apart from the brand green, a named mask, 44 px targets', async () => {
+  it('home, its rules popup, orders, detail and lookup: WCAG AA, a named mask, 44 px targets', async () => {
     const { page, problems } = await phonePage(browser)
     await withStoredSession(page, app, LEADER)
     await page.goto(`${app.url}/#${HOME}`)
@@ -107,7 +102,39 @@ describe('readable on a phone', () => {
     await page.context().close()
   })
 
-  it('every page, opened as its role: WCAG AA apart from the brand green', async () => {
+  it('green that shows only once touched: a chosen filter, a first chosen day, the open/close prompt', async () => {
+    const { page, problems } = await phonePage(browser)
+    await withStoredSession(page, app, LEADER)
+    await page.goto(`${app.url}/#/pages/tabBar/allOrder/allOrder`)
+    await topPage(page).locator('.order-card').first().waitFor()
+    await topPage(page).getByRole('button', { name: '筛选' }).click()
+    const filter = page.getByRole('dialog', { name: '下单时间' })
+    await filter.getByRole('button').nth(1).click()
+    await expect.poll(() => filter.locator('[aria-pressed="true"]').count()).toBe(1)
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+
+    await page.goto(`${app.url}/#/pages/tabBar/income/income`)
+    await page.reload()
+    await topPage(page).getByRole('button', { name: '选择日期' }).click()
+    const calendar = page.getByRole('dialog', { name: '选择日期' })
+    await calendar.locator('.van-calendar__day').filter({ hasText: /^1$/ }).first().click()
+    await calendar.locator('.van-calendar__day--start').waitFor()
+    await settle(page)
+    // Vant's day grid has no row roles, a finding apart from colour; here the chosen day's colours count
+    expect((await findings(page)).filter((f) => f.id === 'color-contrast')).toEqual([])
+
+    await page.goto(`${app.url}/#/pages/tabBar/My/My`)
+    await page.reload()
+    await topPage(page).getByRole('button', { name: /点击(关闭|开启)自提点/ }).click()
+    await page.getByRole('alertdialog', { name: '提示' }).waitFor()
+    await settle(page)
+    expect(await findings(page)).toEqual([])
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
+
+  it('every page, opened as its role: WCAG AA', async () => {
     const agentPage = /^\/pages\/(daili\/|tabBar\/(agencyIncome|agencyMy|headHome)\/)/
     const found: string[] = []
     for (const who of [LEADER, AGENT]) {

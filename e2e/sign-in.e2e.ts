@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { AGENT, DEMO_PASSWORD, HOME, LEADER, currentPath, phonePage, topPage, visibleTabs, useFreshApp, type App } from './helpers'
+import { HOSTILE_MARKUP } from './fixtures/hostile-markup'
 
 let app: App
 let browser: Browser
@@ -112,8 +113,15 @@ describe('SMS sign-in', () => {
 })
 
 describe('agreements', () => {
-  it('open for a guest from the sign-in page, with the hostile markup of document 17 neutralised', async () => {
+  it('open for a guest from the sign-in page, with hostile markup in document 17 neutralised', async () => {
     const { page, problems } = await phonePage(browser)
+    // the platform's user agreement as a careless editor could leave it
+    await page.route('**/api/m3346/641568f1b6f87', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { column_id: number; content: string } | null }
+      if (body.data?.column_id === 17) body.data.content = body.data.content.replace('</ol>', `</ol>${HOSTILE_MARKUP}`)
+      await route.fulfill({ response: res, json: body })
+    })
     await chooseRole(page, '团长登录')
     await topPage(page).getByRole('button', { name: '《用户注册协议》' }).click()
     const top = topPage(page)

@@ -207,6 +207,8 @@ describe('wallet and withdrawal', () => {
     await topPage(page).getByRole('button', { name: '提 现' }).click()
     const form = topPage(page)
     await expect.poll(() => form.getByRole('textbox', { name: '提现金额' }).getAttribute('placeholder')).toMatch(/^账户余额/)
+    // the form picks 支付宝 first, and the demo leader has bound only 微信 and a card
+    if (who === LEADER) await form.getByRole('radio', { name: '微信' }).click()
     await form.getByRole('textbox', { name: '提现金额' }).fill('100')
     await form.getByRole('button', { name: '提交' }).click()
     await page.waitForFunction(() => location.hash.includes('/application/'))

@@ -52,21 +52,34 @@ function raw(sandbox: Sandbox, path: string, method = 'GET'): Promise<{ status: 
 }
 
 describe('start-up', () => {
-  it('prints the address first, then the demo accounts with role, phone and password', () => {
-    expect(t.logs[0]).toBe(`sandbox listening on ${t.sandbox.url}`)
+  it('prints the address, the password and the accounts last, set apart', () => {
+    const block = t.logs.slice(t.logs.indexOf('') + 1)
+    expect(block[0]).toMatch(/^─+$/)
+    expect(block.at(-1)).toBe(block[0])
+    expect(t.logs.at(-1)).toBe(block[0])
+    expect(block.some((l) => l.includes(`open ${t.sandbox.url}`))).toBe(true)
     expect(t.sandbox.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
-    for (const phone of ['13800000001', '13800000003', '13900000002']) {
-      expect(t.logs.find((l) => l.includes(phone) && l.includes(PASSWORD))).toBeDefined()
-    }
-    expect(t.logs.some((l) => l.includes('P1001'))).toBe(true)
+    expect(block).toContain(`  password of every account: ${PASSWORD}`)
+    for (const phone of ['13800000001', '13800000003', '13900000002']) expect(block.some((l) => l.includes(phone))).toBe(true)
+    expect(block.some((l) => l.includes('P1001'))).toBe(true)
+    // no file host of its own by default, so no certificate to accept
+    expect(t.logs.some((l) => /self-signed|https:/.test(l))).toBe(false)
   })
 
   it('generates a letters-and-digits password when none is given', async () => {
     const logs: string[] = []
     const s = await startSandbox({ port: 0, distDir: dist, log: (l) => logs.push(l) })
     await s.close()
-    const password = /password (\S+)/.exec(logs.find((l) => l.includes('13800000001'))!)![1]
+    const password = /password of every account: (\S+)/.exec(logs.find((l) => l.includes('password of every account'))!)![1]
     expect(password).toMatch(/^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8}$/)
+  })
+
+  it.each([['demo-pass-1'], ['abc12'], ['abcdefghij123'], ['密码123456']])('refuses DEMO_PASSWORD=%j, which could not sign in', (value) => {
+    expect(() => optionsFromEnv({ DEMO_PASSWORD: value })).toThrow(/DEMO_PASSWORD.*6 to 12 letters and digits/)
+  })
+
+  it('takes a DEMO_PASSWORD the app accepts', () => {
+    expect(optionsFromEnv({ DEMO_PASSWORD: 'demo1234' }).demoPassword).toBe('demo1234')
   })
 })
 
@@ -142,12 +155,12 @@ describe('API transport', () => {
     expect(await envelope(res)).toMatchObject({ code: 0 })
   })
 
-  it('accepts form-encoded fields', async () => {
-    const res = await api('64755376e1051', {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ account: '13900000002', password: PASSWORD, account_type: 'mobile', role: '2' }).toString(),
-    })
-    expect((await envelope(res)).code).toBe(1)
+  it('accepts form-encoded fields from a signed-in client and at the update check', async () => {
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const user = await api('5c78c4772da97', { headers: { ...form, 'user-token': token }, body: 'x=1' })
+    expect((await envelope(user)).code).toBe(1)
+    const update = await api('6423fb49bc82c', { headers: form, body: new URLSearchParams({ app_ident: 'daili', client: '3' }).toString() })
+    expect((await envelope(update)).code).toBe(1)
   })
 
   it('refuses GET on a POST endpoint', async () => {

@@ -8,7 +8,6 @@ import { pathToFileURL } from 'node:url'
 import { API_VERSION, buildRegistry } from './api/registry'
 import { SESSION_EXPIRED, type SandboxConfig } from './api/types'
 import { UPLOAD_NAME, UPLOAD_URL_PREFIX } from './api/upload'
-import { ASSET_PREFIX } from './data/assets'
 import { AGENT_PHONE, LEADER_ID, LEADER_PHONE, PICKUP_CODES, SECOND_LEADER_PHONE, SPENT_PICKUP_CODE, seedStore } from './data/seed'
 import type { Account, Store } from './data/store'
 import {
@@ -18,16 +17,19 @@ import {
   closeAfterAnswer,
   fromSearchParams,
   isFieldsType,
+  isJsonType,
   parseFields,
   readBody,
   sendJson,
   type Fields,
 } from './lib/http'
-import { sendAsset, startFileHost, withFileHost } from './lib/file-host'
+import { HEADERS_TIMEOUT_MS, DEFAULT_LIMITS, limitConnections } from './lib/connections'
+import { sendHostedFile, startFileHost, withFileHost, type FileHost, type HostedUploads } from './lib/file-host'
 import type { UpdateOffer } from './data/settings'
 import { forward } from './lib/proxy'
 import { randomPassword } from './lib/secrets'
-import { sendFile, sendText, serveStatic } from './lib/static'
+import { validate } from '../src/common/validate'
+import { sendText, serveStatic } from './lib/static'
 
 export interface SandboxOptions {
   /** 0 picks a free port */
@@ -45,14 +47,24 @@ export interface SandboxOptions {
   now?: () => number
   /** holds every API answer back this long, so loading states and late answers can be seen; 0 by default */
   delayMs?: number
-  /** port of the https file host that serves the platform's pictures and media; 0 (default) picks a free one */
+  /**
+   * serve the platform's pictures, media and uploads from a file host of their own, a second origin
+   * over https with a self-signed certificate, as a real platform would; off by default, when the
+   * app's own origin serves them
+   */
+  httpsFileHost?: boolean
+  /** port of the https file host; 0 (default) picks a free one */
   fileHostPort?: number
   /** host names besides the listening address that may be used to reach the sandbox */
   allowedHosts?: string[]
   /** a request (headers and body) must be complete within this time; default 30 s */
   requestTimeoutMs?: number
+  /** a request's headers must have arrived within this time; default 5 s */
+  headersTimeoutMs?: number
   /** open connections at most; default 256 */
   maxConnections?: number
+  /** open connections at most from one client address; default 32 */
+  connectionsPerAddress?: number
   /** the version the update check offers; none when not given */
   updateOffer?: UpdateOffer
 }
@@ -60,7 +72,7 @@ export interface SandboxOptions {
 export interface Sandbox {
   url: string
   port: number
-  /** origin of the platform's file host (https, self-signed) */
+  /** the origin answers name the platform's files by: the https file host when on, else `url` */
   fileHost: string
   close(): Promise<void>
 }
@@ -86,7 +98,17 @@ function sessionAccount(store: Store, req: IncomingMessage): Account | undefined
   return id === undefined ? undefined : store.accounts.find((a) => a.id === id)
 }
 
-function createApi(store: Store, config: SandboxConfig, fileHost: string) {
+// a forwarding front end (the dev server) names the host the browser asked for
+const HOST_NAME = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i
+
+/** The app's own origin as the browser sees it; the Host was checked already. */
+function requestOrigin(req: IncomingMessage): string {
+  const forwarded = req.headers['x-forwarded-host']
+  const host = typeof forwarded === 'string' && HOST_NAME.test(forwarded) ? forwarded : (req.headers.host ?? '')
+  return `${req.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'}://${host}`
+}
+
+function createApi(store: Store, config: SandboxConfig, fileHost: FileHost | undefined) {
   const registry = buildRegistry()
 
   return async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): Promise<void> {
@@ -122,7 +144,10 @@ function createApi(store: Store, config: SandboxConfig, fileHost: string) {
       closeAfterAnswer(req, res)
       return sendJson(res, 200, SESSION_EXPIRED)
     }
-    if (method === 'POST' && !endpoint.rawBody && !isFieldsType(req.headers['content-type'])) {
+    // A form or text post is one any web page can send across sites without asking, so the public
+    // endpoints (sign-ins, codes) take the JSON the app sends; only the update check is form-encoded.
+    const contentType = req.headers['content-type']
+    if (method === 'POST' && !endpoint.rawBody && !(endpoint.public && !endpoint.formEncoded ? isJsonType(contentType) : isFieldsType(contentType))) {
       closeAfterAnswer(req, res)
       return sendJson(res, 415, { code: 0, msg: '不支持的数据格式', data: null })
     }
@@ -143,14 +168,15 @@ function createApi(store: Store, config: SandboxConfig, fileHost: string) {
       }
     }
 
-    const base = { store, config, fields, req }
+    const filesOrigin = fileHost?.origin ?? requestOrigin(req)
+    const base = { store, config, fields, req, filesOrigin }
     let answer
     if (endpoint.public) answer = await endpoint.handler(base)
     else if (account) answer = await endpoint.handler({ ...base, account })
     else answer = SESSION_EXPIRED
     // a handler that answered without reading its body (an upload refused early)
     closeAfterAnswer(req, res)
-    sendJson(res, 200, withFileHost(answer, fileHost, UPLOAD_URL_PREFIX))
+    sendJson(res, 200, withFileHost(answer, filesOrigin, UPLOAD_URL_PREFIX))
   }
 }
 
@@ -189,16 +215,28 @@ async function pagePolicy(distDir: string): Promise<string> {
   return meta ? `${meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')}; frame-ancestors 'none'` : "frame-ancestors 'none'"
 }
 
-function describeStart(log: (line: string) => void, url: string, fileHost: string, password: string): void {
+const bold = (text: string, on: boolean) => (on ? `\x1b[1m${text}\x1b[22m` : text)
+
+/** What a person needs to try the demo, last and set apart: the address, the accounts, the password, the codes. */
+function describeStart(log: (line: string) => void, url: string, fileHost: string | undefined, password: string, tty: boolean): void {
+  const rule = '─'.repeat(64)
+  // scripts that start the sandbox read its address from this first line
   log(`sandbox listening on ${url}`)
-  log(`platform pictures and media on ${fileHost} (a self-signed certificate: open it once in your browser and accept it)`)
-  log('demo accounts:')
-  log(`  role 1 leader  ${LEADER_PHONE}  password ${password}  (张团长)`)
-  log(`  role 1 leader  ${SECOND_LEADER_PHONE}  password ${password}  (no nickname)`)
-  log(`  role 2 agent   ${AGENT_PHONE}  password ${password}  (李代理)`)
-  log('demo pickup codes:')
-  for (const p of PICKUP_CODES) log(`  ${p.code}  -> ${p.aids.length} waiting order(s), leader ${p.leaderId === LEADER_ID ? LEADER_PHONE : SECOND_LEADER_PHONE}`)
-  log(`  ${SPENT_PICKUP_CODE}  -> already collected`)
+  log('')
+  log(rule)
+  log(`  ${bold('Varnelo团长 demo', tty)}   open ${bold(url, tty)}`)
+  if (fileHost) log(`  pictures and media on ${fileHost} (self-signed: open it once in the browser and accept it)`)
+  log('')
+  log(`  password of every account: ${bold(password, tty)}`)
+  log(`  role 1 leader  ${bold(LEADER_PHONE, tty)}  (张团长)`)
+  log(`  role 1 leader  ${bold(SECOND_LEADER_PHONE, tty)}  (no nickname)`)
+  log(`  role 2 agent   ${bold(AGENT_PHONE, tty)}  (李代理)`)
+  log('')
+  log('  pickup codes:')
+  for (const p of PICKUP_CODES) log(`    ${p.code.padEnd(12)} ${p.aids.length} waiting order(s), leader ${p.leaderId === LEADER_ID ? LEADER_PHONE : SECOND_LEADER_PHONE}`)
+  log(`    ${SPENT_PICKUP_CODE.padEnd(12)} already collected`)
+  log('  SMS codes are printed here as they are sent: [sms] <mobile> type=<type> code=<code>')
+  log(rule)
 }
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
@@ -211,16 +249,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const config: SandboxConfig = { uploadDir, log, now }
   const store = await seedStore({ now, demoPassword })
   if (opts.updateOffer) store.settings.updateOffer = opts.updateOffer
-  const fileHost = await startFileHost({
-    host,
-    port: opts.fileHostPort ?? 0,
-    uploadDir,
-    uploadPrefix: UPLOAD_URL_PREFIX,
-    uploadName: UPLOAD_NAME,
-    log,
-  })
-  config.fileHost = fileHost.origin
-  const handleApi = createApi(store, config, fileHost.origin)
+  const uploads: HostedUploads = { dir: uploadDir, prefix: UPLOAD_URL_PREFIX, name: UPLOAD_NAME }
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, opts.requestTimeoutMs ?? 30_000)
+  const limits = { total: opts.maxConnections ?? DEFAULT_LIMITS.total, perAddress: opts.connectionsPerAddress ?? DEFAULT_LIMITS.perAddress }
+  const fileHost = opts.httpsFileHost
+    ? await startFileHost({ host, port: opts.fileHostPort ?? 0, uploads, log, headersTimeoutMs: headersTimeout, limits })
+    : undefined
+  const handleApi = createApi(store, config, fileHost)
 
   const policy = await pagePolicy(distDir)
   let knownHost: (header: string | undefined) => boolean = () => false
@@ -238,18 +273,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
       return handleApi(req, res, pathname, search)
     }
-    if (pathname.startsWith(ASSET_PREFIX)) return sendAsset(req, res, pathname)
-    if (pathname.startsWith(UPLOAD_URL_PREFIX)) {
-      const name = pathname.slice(UPLOAD_URL_PREFIX.length)
-      if (!UPLOAD_NAME.test(name)) return sendText(res, 404, 'Not Found')
-      return sendFile(req, res, join(uploadDir, name), { 'Cache-Control': 'public, max-age=86400' })
-    }
+    // the platform's files, unless a file host of their own serves them; each with a policy of its
+    // own, so an uploaded file opened here runs as nothing on the app's origin
+    if (!fileHost && (await sendHostedFile(req, res, pathname, uploads, true))) return
     res.setHeader('Content-Security-Policy', policy)
     return serveStatic(req, res, distDir, pathname)
   }
 
   const requestTimeout = opts.requestTimeoutMs ?? 30_000
-  const server = createServer({ requestTimeout, headersTimeout: Math.min(requestTimeout, 10_000), connectionsCheckingInterval: Math.min(1000, requestTimeout) }, (req, res) => {
+  const server = createServer({ requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) }, (req, res) => {
     handle(req, res).catch((err: unknown) => {
       log(`[error] ${req.method} ${splitUrl(req.url ?? '/').pathname}: ${err instanceof Error ? err.message : String(err)}`)
       if (!res.headersSent) sendJson(res, 500, { code: 0, msg: '服务器内部错误', data: null })
@@ -266,29 +298,38 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       })
     })
   } catch (err) {
-    await fileHost.close()
+    await fileHost?.close()
     throw err
   }
-  server.maxConnections = opts.maxConnections ?? 256
+  const endConnections = limitConnections(server, limits)
   const port = (server.address() as AddressInfo).port
   knownHost = hostChecker(host, port, opts.allowedHosts)
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
-  describeStart(log, url, fileHost.origin, demoPassword)
+  describeStart(log, url, fileHost?.origin, demoPassword, opts.log === undefined && process.stdout.isTTY === true)
 
   return {
     url,
     port,
-    fileHost: fileHost.origin,
+    fileHost: fileHost?.origin ?? url,
     close: async () => {
       await Promise.all([
         new Promise<void>((done, fail) => {
           server.close((err) => (err ? fail(err) : done()))
-          server.closeAllConnections()
+          endConnections()
         }),
-        fileHost.close(),
+        fileHost?.close(),
       ])
     },
   }
+}
+
+/** The demo password, refused when the app's own password rule would not let it sign in. */
+function demoPasswordOf(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!validate(value, 'password')) {
+    throw new Error(`DEMO_PASSWORD "${value}" could not sign in: the app takes 6 to 12 letters and digits only (for example demo1234)`)
+  }
+  return value
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
@@ -302,8 +343,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): SandboxOptions {
     port,
     distDir: env.DIST_DIR || undefined,
     uploadDir: env.UPLOAD_DIR || undefined,
-    demoPassword: env.DEMO_PASSWORD || undefined,
+    demoPassword: demoPasswordOf(env.DEMO_PASSWORD),
     platformUrl: env.PLATFORM_URL || undefined,
+    httpsFileHost: env.HTTPS_FILE_HOST === '1' || env.HTTPS_FILE_HOST === 'true',
     fileHostPort: env.FILE_HOST_PORT ? Number(env.FILE_HOST_PORT) : undefined,
     allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim()).filter(Boolean) : undefined,
     updateOffer: env.UPDATE_OFFER ? (JSON.parse(env.UPDATE_OFFER) as UpdateOffer) : undefined,

@@ -34,9 +34,29 @@ export interface TestSandbox {
   close(): Promise<void>
 }
 
+/**
+ * Runs `task` once fewer than `max` others run. Like a browser's few connections per origin: the
+ * sandbox drops a client's connections past its per-address cap, and fetch would open one per request.
+ */
+function pool(max: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0
+  const waiting: Array<() => void> = []
+  return async (task) => {
+    if (running >= max) await new Promise<void>((go) => waiting.push(go))
+    running++
+    try {
+      return await task()
+    } finally {
+      running--
+      waiting.shift()?.()
+    }
+  }
+}
+
 export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestSandbox> {
   const logs: string[] = []
   let offset = 0
+  const inTurn = pool(8)
   const sandbox = await startSandbox({
     port: 0,
     demoPassword: PASSWORD,
@@ -44,15 +64,16 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
     now: () => Date.now() + offset,
     ...opts,
   })
-  const call = async (id: string, fields: Record<string, unknown> = {}, token?: string) => {
-    const res = await fetch(`${sandbox.url}/api/m3346/${id}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-      body: JSON.stringify(fields),
+  const call = (id: string, fields: Record<string, unknown> = {}, token?: string) =>
+    inTurn(async () => {
+      const res = await fetch(`${sandbox.url}/api/m3346/${id}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { 'user-token': token } : {}) },
+        body: JSON.stringify(fields),
+      })
+      if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${id}`)
+      return envelope(res)
     })
-    if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${id}`)
-    return envelope(res)
-  }
   return {
     sandbox,
     logs,
@@ -92,10 +113,10 @@ export function useFreshSandbox(receive: (t: TestSandbox) => void): void {
 }
 
 /** One instance for the whole file, with a session of the demo leader and of the demo agent. */
-export function useSignedInSandbox(receive: (s: { t: TestSandbox; leader: string; agent: string }) => void): void {
+export function useSignedInSandbox(receive: (s: { t: TestSandbox; leader: string; agent: string }) => void, opts: SandboxOptions = {}): void {
   let t: TestSandbox | undefined
   beforeAll(async () => {
-    t = await startTestSandbox()
+    t = await startTestSandbox(opts)
     receive({ t, leader: await t.signIn(1, LEADER_PHONE), agent: await t.signIn(2, AGENT_PHONE) })
   })
   afterAll(() => t?.close())

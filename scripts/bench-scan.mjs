@@ -1,8 +1,9 @@
 // Pickup-code scan benchmark: time from opening the scanner on the leader home page to the camera
 // decode, in Chromium fed a fake camera that shows a QR code.
 // Then two customers in a row at the counter: from the first hand-over's answer to the second code's
-// lookup request, with the camera ("继续扫码", tapped as soon as the page takes a tap) and with a
-// keyboard-wedge reader. Each of those runs hands over on a fresh sandbox of its own.
+// lookup request, with the camera ("继续扫码", tapped as soon as the page takes a tap), with the
+// camera in continuous mode (the scanner opens again by itself; the fake camera shows the next code at
+// once) and with a keyboard-wedge reader. Each of those runs hands over on a fresh sandbox of its own.
 //   APP_URL=http://127.0.0.1:8080 DEMO_PASSWORD=... node scripts/bench-scan.mjs
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -96,8 +97,11 @@ const counterBrowser = await chromium.launch({
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${counterVideo}`],
 })
 
-/** One counter run on a fresh sandbox: hands over FIRST_CODE, then reads NEXT_CODE by `next`. */
-async function counterRun(next) {
+/**
+ * One counter run on a fresh sandbox: hands over FIRST_CODE, then reads NEXT_CODE by `next`, or, with
+ * `continuous`, by the scanner that the page opens again by itself.
+ */
+async function counterRun(next, { continuous = false } = {}) {
   writeQrY4m(FIRST_CODE, counterVideo)
   const password = 'bench-counter'
   const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', distDir: 'dist', demoPassword: password, log: () => {} })
@@ -107,15 +111,24 @@ async function counterRun(next) {
     process.env.DEMO_PASSWORD = password
     const user = await signInLeader(sandbox.url).finally(() => (process.env.DEMO_PASSWORD = saved))
     await context.addInitScript(
-      ({ token, user }) => {
+      ({ token, user, continuous }) => {
         localStorage.setItem('USER_TOKEN_dai', JSON.stringify(token))
         localStorage.setItem('USER_INFO_dai', JSON.stringify(user))
         localStorage.setItem('userRole', JSON.stringify(1))
+        if (continuous) localStorage.setItem('continuousScan', 'true')
         // the moment the page takes the user's tap or the reader's Enter
         addEventListener('click', () => performance.mark('user-tap'), true)
         addEventListener('keydown', (e) => e.key === 'Enter' && performance.mark('user-tap'), true)
+        // when each lookup leaves, and for which code (resource timing does not tell the code)
+        const lookups = []
+        Object.assign(window, { __lookups: lookups })
+        const send = window.fetch
+        window.fetch = (url, init) => {
+          if (String(url).endsWith('/64771a7d9de89')) lookups.push({ code: JSON.parse(init?.body ?? '{}').pickup_code, at: performance.now() })
+          return send(url, init)
+        }
       },
-      { token: user.user_token, user },
+      { token: user.user_token, user, continuous },
     )
     await context.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()))
     const page = await context.newPage()
@@ -123,6 +136,18 @@ async function counterRun(next) {
     page.on('request', (r) => r.url().endsWith('/64771a7d9de89') && asked.push(r.postDataJSON()?.pickup_code))
     await page.goto(`${sandbox.url}/#${LOOKUP_PAGE}?code=${FIRST_CODE}`)
     await page.getByRole('button', { name: '全部提货' }).click()
+    if (continuous) {
+      // the next customer is already in front of the camera when the scanner opens again
+      writeQrY4m(NEXT_CODE, counterVideo)
+      await page.getByRole('button', { name: '确定' }).click()
+      await page.waitForFunction((code) => window.__lookups.some((l) => l.code === code), NEXT_CODE, { timeout: DECODE_TIMEOUT_MS })
+      return await page.evaluate((code) => {
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/647aab387dd66'))[0].responseEnd
+        const opened = performance.getEntriesByName('scanner-open').at(-1).startTime
+        const lookup = window.__lookups.find((l) => l.code === code).at
+        return { total: lookup - answer, beforeTap: opened - answer, afterTap: lookup - opened }
+      }, NEXT_CODE)
+    }
     await page.getByRole('button', { name: '确定' }).click()
     await page.getByText(`提货码：${FIRST_CODE}`).waitFor()
     await page.evaluate(() => performance.clearMarks('user-tap'))
@@ -166,6 +191,8 @@ const ways = {
           frame()
         }),
     ),
+  // no tap: the scanner opens again by itself after the answer
+  'camera, continuous mode': null,
   'wedge reader': async (page) => {
     await page.keyboard.type(NEXT_CODE, { delay: 5 })
     await page.keyboard.press('Enter')
@@ -175,12 +202,14 @@ try {
   for (const [way, next] of Object.entries(ways)) {
     const runs = []
     for (let run = 1; run <= RUNS; run++) {
-      const r = await counterRun(next)
-      console.log(`two customers, ${way}, run ${run}: ${r.total.toFixed(1)} ms answer to next lookup (${r.beforeTap.toFixed(1)} ms until the page took the tap/Enter, ${r.afterTap.toFixed(1)} ms after it)`)
+      const r = await counterRun(next, { continuous: next === null })
+      const split = next === null ? ['until the scanner opened again', 'from there to the lookup'] : ['until the page took the tap/Enter', 'after it']
+      console.log(`two customers, ${way}, run ${run}: ${r.total.toFixed(1)} ms answer to next lookup (${r.beforeTap.toFixed(1)} ms ${split[0]}, ${r.afterTap.toFixed(1)} ms ${split[1]})`)
       runs.push(r)
     }
     const m = (k) => median(runs.map((r) => r[k])).toFixed(1)
-    console.log(`two customers, ${way}, median of ${RUNS}: ${m('total')} ms (${m('beforeTap')} ms before the tap/Enter, ${m('afterTap')} ms after it)`)
+    const split = next === null ? ['before the scanner opened', 'after'] : ['before the tap/Enter', 'after it']
+    console.log(`two customers, ${way}, median of ${RUNS}: ${m('total')} ms (${m('beforeTap')} ms ${split[0]}, ${m('afterTap')} ms ${split[1]})`)
   }
 } finally {
   await counterBrowser.close()

@@ -27,7 +27,7 @@ describe('password sign-in', () => {
     const user = r.data.userinfo
     expect(user).toMatchObject({ nickname, _mobile: phone, mobile: `${phone.slice(0, 3)}****${phone.slice(7)}` })
     expect(user.user_token).toMatch(/^[0-9a-f]{48}$/)
-    expect(user.avatar).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\/avatar-\d+\.svg$/)
+    expect(user.avatar).toMatch(new RegExp(`^${t.sandbox.fileHost}/sandbox-assets/avatar-\\d+\\.svg$`))
   })
 
   // an unknown account and a wrong password read alike, so numbers cannot be probed
@@ -51,7 +51,8 @@ describe('password sign-in', () => {
   it('never prints the token or password of a request', async () => {
     const token = await t.signIn(2, '13900000002')
     await t.call(USER, {}, token)
-    const afterStart = t.logs.filter((l) => !l.startsWith('  role'))
+    const rule = t.logs.find((l) => /^─+$/.test(l))!
+    const afterStart = t.logs.slice(t.logs.lastIndexOf(rule) + 1)
     expect(afterStart.join('\n')).not.toContain(token)
     expect(afterStart.join('\n')).not.toContain(PASSWORD)
   })

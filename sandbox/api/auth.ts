@@ -12,8 +12,13 @@ const SMS_RESET = '2'
 const NO_ACCOUNT = '账号不存在'
 // an unknown account and a wrong password answer alike, so numbers cannot be probed
 const BAD_CREDENTIALS = '账号或密码错误'
-const TOO_MANY = '尝试次数过多，请稍后再试'
+export const TOO_MANY = '尝试次数过多，请稍后再试'
 const BAD_CODE = '验证码错误或已过期'
+
+/** The key of an account's password guesses, shared by the sign-in and the password change. */
+export function passwordGuessKey(role: Role, phone: string): string {
+  return `${role}:${phone}`
+}
 
 function roleOf(fields: Fields): Role | undefined {
   const r = text(fields, 'role')
@@ -55,15 +60,22 @@ export const authEndpoints: Endpoint[] = [
     // GetVerifyCode
     id: '5b5bdc44796e8',
     public: true,
-    handler: ({ store, fields, config }) => {
+    handler: ({ store, fields, config, req }) => {
       const mobile = text(fields, 'mobile')
       const type = text(fields, 'type')
       if (mobile === undefined || !MOBILE.test(mobile)) return refuse('手机号格式错误')
       if (type === undefined || !SMS_TYPES.has(type)) return refuse('验证码类型错误')
-      if (!store.guards.smsPerNumber.allows(mobile)) return refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+      // each message costs the platform money: a limit per number, per asking address and in all
+      const { smsPerNumber, smsPerAddress, smsTotal } = store.guards
+      const address = req.socket.remoteAddress ?? ''
+      if (!smsTotal.allows('all')) return refuse('今日验证码发送量已达上限，请明天再试')
+      if (!smsPerAddress.allows(address)) return refuse('获取验证码次数过多，请一小时后再试')
+      if (!smsPerNumber.allows(mobile)) return refuse('该手机号今日获取验证码次数已达上限，请明天再试')
       const code = store.codes.issue(mobile, type)
       if (code === undefined) return refuse('验证码发送过于频繁，请稍后再试')
-      store.guards.smsPerNumber.take(mobile)
+      smsPerNumber.take(mobile)
+      smsPerAddress.take(address)
+      smsTotal.take('all')
       // the sandbox's stand-in for the SMS gateway; tests read this line
       config.log(`[sms] ${mobile} type=${type} code=${code}`)
       return ok(null, '验证码已发送')
@@ -80,7 +92,7 @@ export const authEndpoints: Endpoint[] = [
       if (accountType !== undefined && accountType !== 'mobile') return refuse('不支持的登录方式')
       const phone = text(fields, 'account') ?? ''
       const { signInByAccount, signInByAddress } = store.guards
-      const accountKey = `${role}:${phone}`
+      const accountKey = passwordGuessKey(role, phone)
       const addressKey = req.socket.remoteAddress ?? ''
       if (signInByAccount.waitFor(accountKey) > 0 || signInByAddress.waitFor(addressKey) > 0) return refuse(TOO_MANY)
       const account = findAccount(store, role, phone)

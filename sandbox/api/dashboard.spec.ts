@@ -43,7 +43,7 @@ describe('member list', () => {
     expect(first.data.data[0]).toEqual({
       id: expect.any(Number),
       nickname: expect.any(String),
-      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
+      avatar: expect.stringMatching(new RegExp(`^${t.sandbox.fileHost}/sandbox-assets/`)),
       create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
   })
@@ -98,7 +98,7 @@ describe('income list', () => {
       detail_bonus: expect.stringMatching(AMOUNT),
       send_type: expect.anything(),
       goods_name: expect.any(String),
-      avatar: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//),
+      avatar: expect.stringMatching(new RegExp(`^${t.sandbox.fileHost}/sandbox-assets/`)),
       nickname: expect.anything(),
       intro: expect.any(String),
     })
@@ -119,11 +119,10 @@ describe('documents', () => {
     expect(r.data.content).toMatch(/<p>/)
   })
 
-  it('carries the markup the app must neutralise in the user agreement', async () => {
-    const { content } = (await t.call(DOCUMENT, { column_id: 17 })).data
-    expect(content).toContain('onerror="window.__xss=1"')
-    expect(content).toContain('href="javascript:window.__xss=2"')
-    expect(content).toContain('<script>window.__xss=3</script>')
+  // hostile markup belongs in the tests' fixtures: the demo shows every document clean
+  it.each([17, 18, 19, 20, 21, 22, 23, 24])('column %s carries nothing that would run or break', async (column_id) => {
+    const { content } = (await t.call(DOCUMENT, { column_id })).data
+    expect(content).not.toMatch(/<script|\son\w+=|javascript:|src=["']?(?!https?:\/\/)[^"'\s>]/i)
   })
 
   it.each([16, 25, 'abc', '', null])('refuses column %s', async (column_id) => {

@@ -26,7 +26,8 @@ function getHttps(url: string): Promise<{ status: number; type: string; size: nu
 let t: TestSandbox
 let leader: string
 let agent: string
-useSignedInSandbox((s) => ({ t, leader, agent } = s))
+// the platform's own file host: a second origin over https
+useSignedInSandbox((s) => ({ t, leader, agent } = s), { httpsFileHost: true })
 
 describe('notices', () => {
   it('pages through category 8 only, with total, and names pictures on the https file host', async () => {

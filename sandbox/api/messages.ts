@@ -159,7 +159,9 @@ document.getElementById('f').addEventListener('submit', function (e) {
 
 let introVideo: Buffer | undefined
 
-registerFileHostFile(CHAT_PAGE, () => ({ type: 'text/html; charset=utf-8', body: CHAT_HTML }))
+// the page runs its own inline script in an origin of its own, whichever origin serves it
+const CHAT_POLICY = "sandbox allow-scripts allow-forms; default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'"
+registerFileHostFile(CHAT_PAGE, () => ({ type: 'text/html; charset=utf-8', body: CHAT_HTML, policy: CHAT_POLICY, framed: true }))
 registerFileHostFile(INTRO_VIDEO, () => ({
   type: 'video/webm',
   body: (introVideo ??= readFileSync(new URL('../data/messages-intro.webm', import.meta.url))),

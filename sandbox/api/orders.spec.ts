@@ -108,6 +108,36 @@ describe('order list and counts', () => {
     expect((await call(LIST, { type: 'all', search_name: 'nothing', page: 1 })).data).toEqual({ data: [], total: 0 })
   })
 
+  it.each([
+    ['the whole phone', (r: Row) => r.order_info.receiver_mobile],
+    ['the last four digits of the phone', (r: Row) => r.order_info.receiver_mobile.slice(-4)],
+    ['the collector\'s name', (r: Row) => r.order_info.receiver_name],
+    ['the collector\'s surname', (r: Row) => r.order_info.receiver_name.slice(0, 1)],
+  ])('finds an order by %s', async (_, wanted) => {
+    const { rows } = await allRows()
+    const row = rows.find((r) => r.aid === 14)!
+    const search_name = wanted(row)
+    const found = (await allRows({ search_name })).rows
+    expect(found.map((r) => r.aid)).toContain(14)
+    const matches = (r: Row) =>
+      r.order_sn.includes(search_name) ||
+      r.order_info.receiver_mobile === search_name ||
+      (search_name.length === 4 && /^\d+$/.test(search_name) && r.order_info.receiver_mobile.endsWith(search_name)) ||
+      r.order_info.receiver_name.includes(search_name)
+    expect(found.map((r) => r.aid)).toEqual(rows.filter(matches).map((r) => r.aid))
+  })
+
+  it('matches a phone only whole or by its last four digits, and finds nothing for an order without collector', async () => {
+    const { rows } = await allRows()
+    const row = rows.find((r) => r.aid === 14)!
+    const mobile = row.order_info.receiver_mobile
+    const hits = async (search_name: string) => (await allRows({ search_name })).rows.map((r) => r.aid)
+    // (unless the order number holds those digits, which dates may make it)
+    for (const part of [mobile.slice(0, 7), mobile.slice(-5, -1)]) if (!row.order_sn.includes(part)) expect(await hits(part)).not.toContain(14)
+    expect(await hits(` ${mobile.slice(-4)} `)).toContain(14)
+    expect(await hits('P1004')).toEqual([])
+  })
+
   it('answers an agent with 无权限 on every order endpoint', async () => {
     const agent = await t.signIn(2, '13900000002')
     for (const id of [LIST, COUNTS, DETAIL, DELETE, LOOKUP, HAND_OVER]) {

@@ -1,4 +1,4 @@
-import { integer, text, type Fields } from '../lib/http'
+import { integer, ownEntry, text, type Fields } from '../lib/http'
 import { yuan } from '../lib/money'
 import { formatTime, monthsBefore } from '../lib/time'
 import type { Account, GoodsLine, Order, Store } from '../data/store'
@@ -92,14 +92,27 @@ const TAB_FILTERS: Record<string, (o: Order) => boolean> = {
 const PERIOD_MONTHS: Record<string, number> = { '1': 1, '2': 3, '3': 12 }
 
 function orderFilter(fields: Fields, now: number): ((o: Order) => boolean) | null {
-  const byTab = TAB_FILTERS[text(fields, 'type') ?? '']
+  const byTab = ownEntry(TAB_FILTERS, text(fields, 'type') ?? '')
   if (!byTab) return null
   const period = fields.time_search === null ? '' : text(fields, 'time_search') ?? ''
-  const months = PERIOD_MONTHS[period]
+  const months = ownEntry(PERIOD_MONTHS, period)
   if (period !== '' && months === undefined) return null
   const since = months === undefined ? -Infinity : monthsBefore(now, months)
   const search = text(fields, 'search_name') ?? ''
-  return (o) => byTab(o) && o.createdAt >= since && o.orderSn.includes(search)
+  return (o) => byTab(o) && o.createdAt >= since && matchesSearch(o, search)
+}
+
+/**
+ * The counter's one field: part of the order number, the collector's phone (whole, or its last four
+ * digits, as a customer who lost the code says it) or part of the collector's name.
+ */
+function matchesSearch(o: Order, search: string): boolean {
+  if (search === '' || o.orderSn.includes(search)) return true
+  const wanted = search.trim()
+  if (wanted === '' || !o.receiver) return false
+  const phone = wanted.replace(/[\s-]/g, '')
+  if (/^\d+$/.test(phone) && (phone === o.receiver.mobile || (phone.length === 4 && o.receiver.mobile.endsWith(phone)))) return true
+  return o.receiver.name.includes(wanted)
 }
 
 /** Orders belong to the pickup point; an agent has none. */

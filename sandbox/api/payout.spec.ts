@@ -23,7 +23,7 @@ describe('bound account lookup', () => {
     expect(card.code).toBe(1)
     expect(card.data).toEqual({ account_type: 'bank', real_name: expect.any(String), bank_name: expect.any(String), account: expect.stringMatching(/^\d{19}$/), bank_address: expect.any(String) })
     const wx = await t.call(LOOKUP, { account_type: 'wx' }, agent)
-    expect(wx.data).toEqual({ account_type: 'wx', real_name: expect.any(String), qrcode_url: expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/sandbox-assets\//) })
+    expect(wx.data).toEqual({ account_type: 'wx', real_name: expect.any(String), qrcode_url: expect.stringMatching(new RegExp(`^${t.sandbox.fileHost}/sandbox-assets/`)) })
     expect((await t.call(LOOKUP, { account_type: 'alipay' }, leader)).data).toBeNull()
     expect((await t.call(LOOKUP, { account_type: 'paypal' }, leader)).code).not.toBe(1)
     expect((await t.call(LOOKUP, { account_type: 'bank' })).code).not.toBe(1)
@@ -73,7 +73,7 @@ describe('binding a QR-code account', () => {
     const code = await freshCode(AGENT_PHONE)
     expect((await t.call(BIND, { account_type: 'wx', code, real_name: '李小明', qrcode_url: before.qrcode_url }, agent)).code).toBe(1)
     expect((await t.call(LOOKUP, { account_type: 'wx' }, agent)).data).toEqual({ ...before, real_name: '李小明' })
-    expect((await t.call(LOOKUP, { account_type: 'wx' }, leader)).data).toBeNull()
+    expect((await t.call(LOOKUP, { account_type: 'wx' }, leader)).data.real_name).toBe('张建国')
   })
 })
 

@@ -73,7 +73,7 @@ export const payoutEndpoints: Endpoint[] = [
   {
     // binds or replaces the account of one kind
     id: '636cc0cc8d6cc',
-    handler: ({ store, config, fields, account }) => {
+    handler: ({ store, config, fields, account, filesOrigin }) => {
       const kind = kindOf(fields)
       if (!kind) return refuse(BAD_PARAMS)
       if (!offered(store, account, kind)) return refuse('暂不支持该账号类型')
@@ -90,7 +90,7 @@ export const payoutEndpoints: Endpoint[] = [
         if (!bankAddress) return refuse('请填写正确的开户行')
         next = { userId: account.id, kind, realName, qrcodeUrl: '', bankName, account: card, bankAddress, updatedAt: config.now() }
       } else {
-        const qrcodeUrl = hostedPath(config, text(fields, 'qrcode_url') ?? '')
+        const qrcodeUrl = hostedPath(filesOrigin, text(fields, 'qrcode_url') ?? '')
         if (!qrcodeUrl) return refuse('请上传收款二维码')
         if (!knownPicture(config, qrcodeUrl, current)) return refuse('收款二维码无效，请重新上传')
         const code = text(fields, 'code') ?? ''

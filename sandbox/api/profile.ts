@@ -26,8 +26,8 @@ export const profileEndpoints: Endpoint[] = [
   {
     // save the profile
     id: '5cb54af125f1c',
-    handler: ({ account, fields, config }) => {
-      const avatar = hostedPath(config, text(fields, 'avatar')?.trim() ?? '')
+    handler: ({ account, fields, config, filesOrigin }) => {
+      const avatar = hostedPath(filesOrigin, text(fields, 'avatar')?.trim() ?? '')
       const nickname = text(fields, 'nickname')?.trim() ?? ''
       const gender = integer(fields, 'gender')
       const birthday = text(fields, 'birthday')?.trim() ?? ''

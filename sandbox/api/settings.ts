@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from '../lib/secrets'
 import { formatTime } from '../lib/time'
 import type { Account, Store } from '../data/store'
 import { ok, refuse, type Endpoint } from './types'
+import { TOO_MANY, passwordGuessKey } from './auth'
 
 const MOBILE = /^1\d{10}$/
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
@@ -52,7 +53,15 @@ export const settingsEndpoints: Endpoint[] = [
       if (text(fields, 'password_code') !== password) return refuse('两次输入密码不一致')
       const old = text(fields, 'security_code')
       if (old !== undefined && old !== '') {
-        if (!(await verifyPassword(old, account.password))) return refuse('旧密码错误')
+        // a stolen session must not guess the password here faster than at the sign-in
+        const guesses = store.guards.signInByAccount
+        const key = passwordGuessKey(account.role, account.phone)
+        if (guesses.waitFor(key) > 0) return refuse(TOO_MANY)
+        if (!(await verifyPassword(old, account.password))) {
+          guesses.fail(key)
+          return refuse('旧密码错误')
+        }
+        guesses.succeed(key)
         if (old === password) return refuse('旧密码和新密码不能相同')
       } else if (!takeNumberCheck(store, account, CHECK_PASSWORD, config.now())) {
         return refuse('请先完成手机号验证')
@@ -123,6 +132,7 @@ export const settingsEndpoints: Endpoint[] = [
     // publicUpdateAPP: the newest version on offer, form-encoded and without a session
     id: '6423fb49bc82c',
     public: true,
+    formEncoded: true,
     handler: ({ store, fields }) => {
       if (text(fields, 'app_ident') !== 'daili') return refuse('应用标识错误')
       const client = text(fields, 'client')

@@ -6,8 +6,6 @@ export interface SandboxConfig {
   uploadDir: string
   log: (line: string) => void
   now: () => number
-  /** origin of the file host that answers name pictures by; set once it has started */
-  fileHost?: string
 }
 
 export interface PublicCtx {
@@ -16,6 +14,8 @@ export interface PublicCtx {
   /** body or query fields; empty when the endpoint reads the body itself */
   fields: Fields
   req: IncomingMessage
+  /** the origin answers name the platform's files by; an address the app sends back may carry it */
+  filesOrigin: string
 }
 
 export interface Ctx extends PublicCtx {
@@ -33,9 +33,11 @@ interface EndpointBase {
   rawBody?: boolean
 }
 
-/** Reachable without a session (sign-in, codes, documents). */
+/** Reachable without a session (sign-in, codes, documents); posted as JSON only. */
 export interface PublicEndpoint extends EndpointBase {
   public: true
+  /** takes a form-encoded post too (the update check, which the app sends so and which changes nothing) */
+  formEncoded?: boolean
   handler: (ctx: PublicCtx) => Answer
 }
 

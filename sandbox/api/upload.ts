@@ -15,12 +15,11 @@ export const UPLOAD_URL_PREFIX = '/uploads/'
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 /**
- * Answers name pictures on the file host; records keep the path, which answers name there again.
- * The app sends back what it was given, so an address on the file host reads as its path.
+ * Answers name pictures by the origin that serves them; records keep the path, which answers name
+ * there again. The app sends back what it was given, so an address of that origin reads as its path.
  */
-export function hostedPath(config: { fileHost?: string }, url: string): string {
-  const origin = config.fileHost
-  return origin && url.startsWith(`${origin}/`) ? url.slice(origin.length) : url
+export function hostedPath(filesOrigin: string, url: string): string {
+  return url.startsWith(`${filesOrigin}/`) ? url.slice(filesOrigin.length) : url
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
@@ -36,6 +35,18 @@ function sniff(b: Buffer): string | undefined {
   if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'image/gif'
   if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
   return undefined
+}
+
+// Markup a browser would run if the file were ever taken for a page, and the opening of a script
+// comment right after a GIF's signature (a GIF that is also a script). A picture carries neither;
+// the markers are long enough that compressed picture data does not hold them by chance.
+const RUNNABLE = /<(script|html|body|iframe|object|embed|svg[\s>]|!doctype|\?xml)|javascript:/i
+const GIF_SCRIPT = /^GIF8[79]a\/\*/
+
+/** True for a file that is a picture and also something that could run (a polyglot). */
+function runnable(b: Buffer): boolean {
+  const text = b.toString('latin1')
+  return GIF_SCRIPT.test(text.slice(0, 8)) || RUNNABLE.test(text)
 }
 
 export const uploadEndpoints: Endpoint[] = [
@@ -67,6 +78,7 @@ export const uploadEndpoints: Endpoint[] = [
       if (used.bytes + file.data.length > UPLOAD_QUOTA.bytes) return refuse(QUOTA_FULL)
       const type = sniff(file.data)
       if (!type || file.contentType !== type) return refuse(BAD_TYPE)
+      if (runnable(file.data)) return refuse('图片内容无效，请重新选择')
       const name = `${randomBytes(16).toString('hex')}.${EXTENSIONS[type]}`
       await mkdir(config.uploadDir, { recursive: true })
       await writeFile(join(config.uploadDir, name), file.data, { flag: 'wx' })

@@ -140,13 +140,15 @@ describe('income list of the income tab', () => {
 
 describe('withdrawal', () => {
   it.each([
-    [{ account_type: 'alipay', cash_fee: '' }, '请输入正确的提现金额'],
-    [{ account_type: 'alipay', cash_fee: '0.00' }, '请输入正确的提现金额'],
-    [{ account_type: 'alipay', cash_fee: '1.234' }, '请输入正确的提现金额'],
-    [{ account_type: 'alipay', cash_fee: '-5' }, '请输入正确的提现金额'],
+    [{ account_type: 'wx', cash_fee: '' }, '请输入正确的提现金额'],
+    [{ account_type: 'wx', cash_fee: '0.00' }, '请输入正确的提现金额'],
+    [{ account_type: 'wx', cash_fee: '1.234' }, '请输入正确的提现金额'],
+    [{ account_type: 'wx', cash_fee: '-5' }, '请输入正确的提现金额'],
     [{ account_type: 'paypal', cash_fee: '5' }, '请选择提现方式'],
     [{ account_type: 'bank', cash_fee: '99.99' }, '单笔提现不低于100元'],
-    [{ account_type: 'alipay', cash_fee: '99999999' }, '可提现余额不足'],
+    [{ account_type: 'wx', cash_fee: '99999999' }, '可提现余额不足'],
+    // the demo leader has bound a card and a WeChat code, no Alipay account
+    [{ account_type: 'alipay', cash_fee: '10' }, '请先绑定提现账户'],
   ])('refuses %j with "%s" and changes nothing', async (fields, msg) => {
     const before = (await t.call(FIGURES, {}, leader)).data
     expect(await t.call(WITHDRAW, fields, leader)).toEqual({ code: 0, msg, data: null })

@@ -1,4 +1,4 @@
-import { integer, text } from '../lib/http'
+import { integer, ownEntry, text } from '../lib/http'
 import { yuan } from '../lib/money'
 import { DAY, formatTime, startOfDay } from '../lib/time'
 import { CHANGE_TYPE, REMARKS, SETTLE_MS, balanceOf, figureCents, type MoneyChange, type Withdrawal } from '../data/wallet'
@@ -63,7 +63,7 @@ const KINDS: Record<string, (sendType: number) => boolean> = { all: () => true, 
  */
 export function incomeFilter(store: Store, fields: Fields, now: number): ((row: IncomeRow) => boolean) | null {
   const window = dayWindow(fields, 'start_time')
-  const kind = KINDS[text(fields, 'type') ?? 'all']
+  const kind = ownEntry(KINDS, text(fields, 'type') ?? 'all')
   const settle = text(fields, 'is_settle') ?? 'all'
   const incomeType = text(fields, 'income_type') ?? '0'
   if (!window || !kind || !['all', '1', '0'].includes(settle) || !['1', '0'].includes(incomeType)) return null
@@ -146,7 +146,9 @@ export const walletEndpoints: Endpoint[] = [
       if (!method) return refuse('请选择提现方式')
       const cents = amountCents(fields.cash_fee)
       if (cents === null || cents <= 0) return refuse('请输入正确的提现金额')
-      const least = MIN_WITHDRAWAL_CENTS[method.code] ?? 1
+      // the money goes to the account bound for the method; with none there is nowhere to pay it
+      if (!store.payout.bound.some((b) => b.userId === account.id && b.kind === method.code)) return refuse('请先绑定提现账户')
+      const least = ownEntry(MIN_WITHDRAWAL_CENTS, method.code) ?? 1
       if (cents < least) return refuse(`单笔提现不低于${least / 100}元`)
       if (cents > balanceOf(store.wallet, account.id)) return refuse('可提现余额不足')
       const now = config.now()

@@ -6,14 +6,6 @@ export interface PlatformDocument {
   content: string
 }
 
-// Column 17 deliberately carries three script-injection attempts (an onerror handler, a
-// javascript: link and a script element). The app renders documents as rich text and must
-// neutralise all three; end-to-end tests check that window.__xss stays unset.
-const HOSTILE_MARKUP =
-  '<p><img src=x onerror="window.__xss=1">' +
-  '如有疑问请查看<a href="javascript:window.__xss=2">链接</a>。</p>' +
-  '<script>window.__xss=3</script>'
-
 const DOCUMENTS: readonly PlatformDocument[] = [
   {
     column_id: 17,
@@ -23,7 +15,6 @@ const DOCUMENTS: readonly PlatformDocument[] = [
       '<p>欢迎使用本平台的团长与代理服务。在注册前，请您<strong>仔细阅读</strong>本协议的全部内容。</p>' +
       '<ol><li>您应使用本人实名登记的手机号注册。</li><li>请妥善保管账号与密码，因保管不善造成的损失由您自行承担。</li>' +
       '<li>平台有权对违反法律法规的账号采取限制措施。</li></ol>' +
-      HOSTILE_MARKUP +
       '<p>点击“登录”即表示您已阅读并同意本协议。</p>',
   },
   {

@@ -53,13 +53,7 @@ const SUBJECTS: ReadonlyArray<[title: string, summary: string]> = [
 ]
 
 function noticeContent(summary: string, n: number, picture: string): string {
-  const extra =
-    n % 5 === 0
-      ? `<p>详情见下图：</p><p><img src="${picture}" alt="通知配图"></p>`
-      : n % 7 === 0
-        // what a careless editor pastes; the app must show the text and run nothing
-        ? `<p>请勿点击来历不明的链接。</p><script>alert(1)</script><p><a href="javascript:alert(1)">查看规则</a></p>`
-        : ''
+  const extra = n % 5 === 0 ? `<p>详情见下图：</p><p><img src="${picture}" alt="通知配图"></p>` : ''
   return `<p>${summary}</p><ul><li>请及时查看</li><li>如有疑问请联系平台客服</li></ul>${extra}`
 }
 

@@ -66,11 +66,17 @@ export function seedPayout(opts: { now: number; accounts: Account[] }): PayoutDa
   const leader = opts.accounts.find((a) => a.role === 1)
   const agent = opts.accounts.find((a) => a.role === 2)
   const bound: BoundAccount[] = []
-  // the first leader has only a card; the agent a card and a WeChat code; nobody has Alipay yet
-  if (leader) bound.push(card(rng, leader.id, '张建国', opts.now - 30 * 86_400_000))
+  // withdrawals go only to a bound account: the first leader has a card and a WeChat code, the agent
+  // too; nobody has Alipay yet
+  const wechat = (userId: number, realName: string, updatedAt: number): BoundAccount =>
+    ({ userId, kind: 'wx', realName, qrcodeUrl: QR_DEMO_URL, bankName: '', account: '', bankAddress: '', updatedAt })
+  if (leader) {
+    bound.push(card(rng, leader.id, '张建国', opts.now - 30 * 86_400_000))
+    bound.push(wechat(leader.id, '张建国', opts.now - 25 * 86_400_000))
+  }
   if (agent) {
     bound.push(card(rng, agent.id, '李明', opts.now - 60 * 86_400_000))
-    bound.push({ userId: agent.id, kind: 'wx', realName: '李明', qrcodeUrl: QR_DEMO_URL, bankName: '', account: '', bankAddress: '', updatedAt: opts.now - 20 * 86_400_000 })
+    bound.push(wechat(agent.id, '李明', opts.now - 20 * 86_400_000))
   }
   return {
     methods: {

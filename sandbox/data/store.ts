@@ -1,6 +1,6 @@
 import type { PasswordHash } from '../lib/secrets'
 import { newToken, randomCode } from '../lib/secrets'
-import { Backoff, DailyQuota } from '../lib/throttle'
+import { Backoff, DailyQuota, WindowQuota } from '../lib/throttle'
 import type { WalletData } from './wallet'
 import type { PayoutData } from './payout'
 import type { MessagesData } from './messages'
@@ -189,11 +189,17 @@ export interface Guards {
   signInByAddress: Backoff
   /** SMS codes sent to one number per day */
   smsPerNumber: DailyQuota
+  /** SMS codes asked for by one client address per hour, whatever the numbers */
+  smsPerAddress: WindowQuota
+  /** SMS codes sent in all per day: what a flood over many addresses can cost at most */
+  smsTotal: DailyQuota
   /** stored uploads per account */
   uploadsByAccount: Map<number, { files: number; bytes: number }>
 }
 
 export const SMS_PER_NUMBER_PER_DAY = 10
+export const SMS_PER_ADDRESS_PER_HOUR = 20
+export const SMS_PER_DAY = 500
 export const UPLOAD_QUOTA = { files: 200, bytes: 100 * 1024 * 1024 }
 
 export function createGuards(now: () => number): Guards {
@@ -201,6 +207,8 @@ export function createGuards(now: () => number): Guards {
     signInByAccount: new Backoff(now, 5),
     signInByAddress: new Backoff(now, 30),
     smsPerNumber: new DailyQuota(now, SMS_PER_NUMBER_PER_DAY),
+    smsPerAddress: new WindowQuota(now, SMS_PER_ADDRESS_PER_HOUR, 60 * 60_000),
+    smsTotal: new DailyQuota(now, SMS_PER_DAY),
     uploadsByAccount: new Map(),
   }
 }

@@ -7,7 +7,7 @@ import { withFileHost } from './file-host'
 let t: TestSandbox
 let leader: string
 beforeAll(async () => {
-  t = await startTestSandbox()
+  t = await startTestSandbox({ httpsFileHost: true })
   leader = await t.signIn(1, '13800000001')
 })
 afterAll(() => t.close())

@@ -65,9 +65,16 @@ export class UnsupportedBody extends Error {}
 const JSON_TYPES = new Set(['application/json', 'text/json'])
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
+const typeOf = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase()
+
+/** True for a JSON body, which a page of another site cannot send without asking first. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return JSON_TYPES.has(typeOf(contentType))
+}
+
 /** True for the bodies the API reads as fields: JSON and form-encoded (and none at all). */
 export function isFieldsType(contentType: string | undefined): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  const type = typeOf(contentType)
   return type === '' || type === FORM_TYPE || JSON_TYPES.has(type)
 }
 
@@ -82,7 +89,7 @@ export class MalformedBody extends Error {}
 export function parseFields(body: Buffer, contentType: string | undefined): Fields {
   const text = body.toString('utf8')
   if (text.trim() === '') return {}
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  const type = typeOf(contentType)
   if (type === FORM_TYPE) return fromSearchParams(new URLSearchParams(text))
   if (!JSON_TYPES.has(type)) throw new UnsupportedBody()
   let parsed: unknown
@@ -115,4 +122,9 @@ export function integer(fields: Fields, name: string): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
   if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v)
   return undefined
+}
+
+/** `table[key]` for the table's own keys only, so "__proto__", "constructor" or "toString" name nothing. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined
 }

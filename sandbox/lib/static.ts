@@ -30,7 +30,8 @@ const MIME: Record<string, string> = {
 }
 
 export function mimeOf(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const ext = extname(file).toLowerCase()
+  return (Object.hasOwn(MIME, ext) ? MIME[ext] : undefined) ?? 'application/octet-stream'
 }
 
 export function sendText(res: ServerResponse, status: number, body: string): void {

@@ -65,3 +65,30 @@ export class DailyQuota {
     this.byKey.set(key, { day: this.today(), count: this.used(key) + 1 })
   }
 }
+
+/** Counts events per key over the last `windowMs`, up to `limit` in any such stretch. */
+export class WindowQuota {
+  private readonly byKey = new Map<string, number[]>()
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs
+    const times = (this.byKey.get(key) ?? []).filter((t) => t > since)
+    if (times.length) this.byKey.set(key, times)
+    else this.byKey.delete(key)
+    return times
+  }
+
+  allows(key: string): boolean {
+    return this.recent(key).length < this.limit
+  }
+
+  take(key: string): void {
+    this.byKey.set(key, [...this.recent(key), this.now()])
+  }
+}

@@ -115,7 +115,7 @@ export const NOT_FOUND: Pick<RouteDef, 'title' | 'load'> = { title: '页面不�
 
 export const tabBarConfig: TabBarConfig = {
   color: '#666666',
-  selectedColor: 'var(--brand-green)',
+  selectedColor: 'var(--brand-green-strong)',
   backgroundColor: '#ffffff',
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   list: [

@@ -37,7 +37,8 @@ describe('hand-over record', () => {
   })
 
   it('ignores what it cannot read', () => {
-    localStorage.setItem('handoverLog', JSON.stringify([{ at: 'x' }, null, entry(now)]))
-    expect(handoversOn('1001', new Date(now), now)).toHaveLength(1)
+    const unmatchedIds = { ...entry(now), aids: ['1', '2'] }
+    localStorage.setItem('handoverLog', JSON.stringify([{ at: 'x' }, null, unmatchedIds, { ...entry(now), aids: ['1'] }, entry(now)]))
+    expect(handoversOn('1001', new Date(now), now)).toHaveLength(2)
   })
 })

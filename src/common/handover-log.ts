@@ -5,8 +5,13 @@ import { HANDOVER_LOG_KEY } from '@/config/storage-keys'
 export interface HandoverEntry {
   /** ms since the epoch */
   at: number
+  /** the pickup code the orders were found by; '' for a hand-over from an order's card or detail */
   code: string
   orderSns: string[]
+  /** the order ids, in the order of `orderSns`; missing in entries kept before rows opened the detail */
+  aids?: string[]
+  /** how a hand-over without the code checked the collector: the phone's last four digits, or none (no phone) */
+  check?: 'tail' | 'none'
   /** the signed-in leader's user id */
   leader: string
 }
@@ -17,7 +22,8 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 function isEntry(v: unknown): v is HandoverEntry {
   const e = v as HandoverEntry
-  return !!e && typeof e.at === 'number' && typeof e.code === 'string' && Array.isArray(e.orderSns) && typeof e.leader === 'string'
+  if (!e || typeof e.at !== 'number' || typeof e.code !== 'string' || !Array.isArray(e.orderSns) || typeof e.leader !== 'string') return false
+  return e.aids === undefined || (Array.isArray(e.aids) && e.aids.length === e.orderSns.length)
 }
 
 /** Entries within the last 30 days, at most 2000 per leader, newest first. */

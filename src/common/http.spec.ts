@@ -101,10 +101,15 @@ describe('installed HTTP client', () => {
     expect(navigateToLogin).not.toHaveBeenCalled()
   })
 
-  it('shows what went wrong when no envelope came back', async () => {
+  it.each([
+    ['online', true, '服务器错误!'],
+    ['offline', false, '网络未连接，请检查网络后重试'],
+  ])('shows what went wrong when no answer came back %s: "%s"', async (_, online, message) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(apiPost('post62fb638cdfb64', {})).rejects.toMatchObject({ errMessage: '服务器错误!' })
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器错误!' }))
+    await expect(apiPost('post62fb638cdfb64', {})).rejects.toMatchObject({ errMessage: message })
+    onLine.mockRestore()
+    expect(toast.mock.calls).toEqual([[expect.objectContaining({ title: message })]])
   })
 
   it('a refusal reaches the caller with its msg and shows nothing by itself', async () => {

@@ -33,7 +33,7 @@ describe('pickup-code scan', () => {
     scan.mockResolvedValue({ ok: false, reason: 'cancel' })
     await startPickupScan(vi.fn())
     expect(scan).toHaveBeenCalledWith(
-      expect.objectContaining({ onlyFromCamera: true, accent: 'var(--brand-green)', texts: expect.objectContaining({ field: '提货码', placeholder: '请输入提货码' }) }),
+      expect.objectContaining({ onlyFromCamera: true, accent: 'var(--brand-green-strong)', texts: expect.objectContaining({ field: '提货码', placeholder: '请输入提货码' }) }),
     )
   })
 

@@ -1,5 +1,5 @@
-import { listenKeyboardWedge, onHide, onShow, onUnload, scanCode, storage, toast, type ScannerTexts } from '@/platform'
-import { SCAN_SOUND_KEY } from '@/config/storage-keys'
+import { createBurstDetector, listenKeyboardWedge, onHide, onShow, onUnload, scanCode, storage, toast, type ScannerTexts } from '@/platform'
+import { CONTINUOUS_SCAN_KEY, SCAN_SOUND_KEY } from '@/config/storage-keys'
 import { PAGES } from '@/app/paths'
 import type { Move } from './router'
 
@@ -19,6 +19,7 @@ const PICKUP_SCAN_TEXTS: Partial<ScannerTexts> = {
   refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入提货码',
   missing: '未找到可用的摄像头，请手动输入提货码',
   sound: '提示音',
+  continuous: '连续扫码',
 }
 
 /** Whether a read beeps: on until the leader turns it off on the scanner. */
@@ -28,6 +29,15 @@ export function isScanSoundOn(): boolean {
 
 function rememberScanSound(on: boolean): void {
   storage.setStorage(SCAN_SOUND_KEY, on)
+}
+
+/** Whether the scanner opens again after each confirmed hand-over: off until the leader turns it on. */
+export function isContinuousScanOn(): boolean {
+  return storage.getStorage<boolean>(CONTINUOUS_SCAN_KEY) === true
+}
+
+function rememberContinuousScan(on: boolean): void {
+  storage.setStorage(CONTINUOUS_SCAN_KEY, on)
 }
 
 /**
@@ -41,9 +51,11 @@ export async function startPickupScan(open: Move): Promise<void> {
     outcome = await scanCode({
       onlyFromCamera: true,
       texts: PICKUP_SCAN_TEXTS,
-      accent: 'var(--brand-green)',
+      accent: 'var(--brand-green-strong)',
       sound: isScanSoundOn(),
       onSoundChange: rememberScanSound,
+      continuous: isContinuousScanOn(),
+      onContinuousChange: rememberContinuousScan,
     })
   } catch {
     return
@@ -77,4 +89,35 @@ export function usePickupWedge(open: Move, enabled: () => boolean = () => true):
   })
   onHide(end)
   onUnload(end)
+}
+
+export interface SearchFieldWedge {
+  /** bind to the field's keydown */
+  onKeydown(e: KeyboardEvent): void
+  /** the code of a reader's burst that the last Enter ended, once; null when a person typed */
+  take(): string | null
+}
+
+/**
+ * A reader's burst into a search field: the field keeps what was typed (the search runs as usual),
+ * and the page learns that it was a read, to look it up as a pickup code when the search finds nothing.
+ */
+export function useSearchFieldWedge(): SearchFieldWedge {
+  const detector = createBurstDetector()
+  let burst: string | null = null
+  return {
+    onKeydown(e) {
+      if (e.isComposing || e.ctrlKey || e.metaKey || e.altKey) {
+        detector.reset()
+        return
+      }
+      const code = detector.press(e.key, e.timeStamp)
+      if (e.key === 'Enter') burst = code
+    },
+    take() {
+      const code = burst
+      burst = null
+      return code
+    },
+  }
 }

@@ -66,11 +66,24 @@ describe('Request', () => {
     await expect(api.post('/x')).rejects.toMatchObject({ statusCode: status, errMessage: message })
   })
 
-  it('a dropped connection fails with "服务器错误!" and no status', async () => {
+  it.each([
+    ['online', true, '服务器错误!'],
+    ['offline', false, '网络未连接，请检查网络后重试'],
+  ])('a dropped connection %s fails with "%s" and no status', async (_, online, message) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     const { api } = client(new Error('offline'))
     const failure = await api.post('/x').catch((e: RequestFailure) => e)
+    onLine.mockRestore()
     expect(failure).toBeInstanceOf(RequestFailure)
-    expect(failure).toMatchObject({ errMessage: '服务器错误!', statusCode: undefined })
+    expect(failure).toMatchObject({ errMessage: message, statusCode: undefined, isNoAnswer: true })
+  })
+
+  it('offline, a status answer still says its status', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const { api } = client({ statusCode: 502, data: 'x' })
+    const failure = await api.post('/x').catch((e: RequestFailure) => e)
+    onLine.mockRestore()
+    expect(failure).toMatchObject({ errMessage: '网络错误(502)', statusCode: 502, isNoAnswer: false })
   })
 
   it.each([['<html>gateway</html>'], [{ msg: 'no code' }], [null]])('an answer without an envelope (%j) is a failure, not a crash', async (data) => {

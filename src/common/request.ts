@@ -1,4 +1,4 @@
-import { transport } from '@/platform'
+import { isOnline, transport } from '@/platform'
 import { t } from '@/config/texts'
 
 export type Fields = Record<string, unknown>
@@ -41,6 +41,11 @@ export class RequestFailure extends Error {
     super(errMessage || errMsg || 'request failed')
     this.name = 'RequestFailure'
   }
+
+  /** no HTTP answer at all (offline, refused, timed out); not a status, not a cancellation */
+  get isNoAnswer(): boolean {
+    return !this.statusCode && this.errMessage !== ''
+  }
 }
 
 export type RequestHook = (config: RequestConfig, cancel: (reason?: string) => void) => RequestConfig | void
@@ -62,6 +67,14 @@ const STATUS_MESSAGES: Record<number, string> = {
 
 export function statusMessage(status?: number): string {
   return t((status !== undefined && STATUS_MESSAGES[status]) || '服务器错误!')
+}
+
+/** What a request without an answer says while the browser has no connection (the offline banner says it too). */
+export const OFFLINE_MESSAGE = '网络未连接，请检查网络后重试'
+
+// offline, "服务器错误!" would send the leader looking for a fault on the platform's side
+function noAnswerMessage(): string {
+  return isOnline() ? statusMessage() : t(OFFLINE_MESSAGE)
 }
 
 export interface RequestEvents {
@@ -176,7 +189,8 @@ export class Request {
       if (this.responseHook) response = this.responseHook(response)
       if (response.statusCode !== 200) {
         if (response.statusCode === 401) this.events.onUnauthorized?.(config)
-        throw new RequestFailure(statusMessage(response.statusCode || undefined), response.statusCode || undefined)
+        if (!response.statusCode) throw new RequestFailure(noAnswerMessage())
+        throw new RequestFailure(statusMessage(response.statusCode), response.statusCode)
       }
       const envelope = response.data as { code?: unknown } | null
       if (!envelope || typeof envelope !== 'object' || !('code' in envelope)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWebUrl, webUrlOrNull } from './web-url'
+import { isWebUrl, loadableUrlOrNull, webUrlOrNull } from './web-url'
 
 describe('webUrlOrNull', () => {
   it.each([
@@ -33,5 +33,26 @@ describe('webUrlOrNull', () => {
   ])('refuses %j', (raw) => {
     expect(webUrlOrNull(raw)).toBeNull()
     expect(isWebUrl(raw)).toBe(false)
+  })
+})
+
+describe('loadableUrlOrNull', () => {
+  const own = 'http://127.0.0.1:8080'
+
+  // what the page policy lets a frame or a player load: https anywhere, http on the app's own origin
+  it.each([
+    ['https://chat.example.com/room?a=1&b=%2B', 'https://chat.example.com/room?a=1&b=%2B'],
+    ['http://127.0.0.1:8080/sandbox-assets/messages/chat.html?x=1', 'http://127.0.0.1:8080/sandbox-assets/messages/chat.html?x=1'],
+    ['http://127.0.0.1:9090/v.webm', null],
+    ['http://localhost:8080/v.webm', null],
+    ['http://chat.example.com/room', null],
+    ['javascript:alert(1)', null],
+    ['/sandbox-assets/messages/intro.webm', null],
+  ])('%j → %j', (raw, expected) => {
+    expect(loadableUrlOrNull(raw, own)).toBe(expected)
+  })
+
+  it('takes the own origin over https too', () => {
+    expect(loadableUrlOrNull('https://app.example/v.webm', 'https://app.example')).toBe('https://app.example/v.webm')
   })
 })

@@ -23,3 +23,15 @@ export function webUrlOrNull(raw: unknown): string | null {
 export function isWebUrl(raw: unknown): raw is string {
   return webUrlOrNull(raw) !== null
 }
+
+/**
+ * The address when the page policy lets a frame or a player load it: https, or the app's own
+ * origin. An http address elsewhere would be blocked after the page had taken it, leaving a blank
+ * frame or a dead player, so it is refused here, where the page can say so.
+ */
+export function loadableUrlOrNull(raw: unknown, pageOrigin: string): string | null {
+  const address = webUrlOrNull(raw)
+  if (!address) return null
+  const url = new URL(address)
+  return url.protocol === 'https:' || url.origin === pageOrigin ? address : null
+}

@@ -5,6 +5,24 @@ import { pageOrigin } from '@/platform/runtime'
 // app talks to the origin it was served from (the sandbox serves both).
 const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || pageOrigin()
 
+/**
+ * Origins whose pages the web chat frames whatever the address (the platform's chat service); any
+ * other address it frames only when the platform handed it over in this visit.
+ */
+export const CHAT_ORIGINS: readonly string[] = originsOf(import.meta.env.VITE_CHAT_ORIGINS as string | undefined)
+
+function originsOf(list: string | undefined): string[] {
+  const out: string[] = []
+  for (const item of (list ?? '').split(',')) {
+    try {
+      if (item.trim()) out.push(new URL(item.trim()).origin)
+    } catch {
+      // not an address: names no origin
+    }
+  }
+  return out
+}
+
 export const dev_host = platformHost
 export const mock_host = (import.meta.env.VITE_MOCK_HOST as string | undefined) || platformHost
 export const product_host = (import.meta.env.VITE_PRODUCT_HOST as string | undefined) || platformHost

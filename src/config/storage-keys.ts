@@ -7,3 +7,7 @@ export const TAB_BAR_TYPE_KEY = 'appTabBarType'
 export const HANDOVER_LOG_KEY = 'handoverLog'
 /** whether a camera read of a pickup code beeps */
 export const SCAN_SOUND_KEY = 'scanSound'
+/** whether the pickup scanner opens again by itself after each confirmed hand-over */
+export const CONTINUOUS_SCAN_KEY = 'continuousScan'
+/** chat addresses the platform handed over in this visit (kept per tab, not on the device) */
+export const CHAT_URLS_KEY = 'chatUrls'

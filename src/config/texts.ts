@@ -18,5 +18,7 @@ export const messages = { zh }
 export const locale = 'zh'
 
 export function t(text: string): string {
-  return messages[locale][text] ?? text
+  // own entries only: "toString" or "constructor" is a text like any other, not the table's
+  const table = messages[locale]
+  return Object.hasOwn(table, text) ? table[text] : text
 }

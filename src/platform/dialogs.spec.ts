@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { confirm, showActionSheet } from './dialogs'
+import { confirm, showActionSheet, showPrompt } from './dialogs'
 import { closeAllConfirms } from './confirm'
 import { NavigatorRoot, configureNavigator, navigateBack, navigateTo, redirectTo, resetNavigator, start } from './navigator'
 
@@ -145,5 +145,40 @@ describe('confirm dialog', () => {
       await flushPromises()
       expect(dialog()).toBeNull()
     })
+  })
+})
+
+describe('prompt', () => {
+  const field = () => document.querySelector<HTMLInputElement>('.pf-prompt__input')!
+  const dialogButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!
+  const type = (text: string) => {
+    field().value = text
+    field().dispatchEvent(new Event('input'))
+  }
+
+  // one test: the dialog is one instance for the whole run, and the body is emptied after each test
+  it('resolves null when cancelled; otherwise stays open with the check\'s text until it accepts', async () => {
+    const asked: string[] = []
+    const check = (v: string) => (asked.push(v), v === '4472' ? null : '不对')
+    const cancelled = showPrompt({ label: '手机号后四位', check })
+    await flushPromises()
+    type('1')
+    dialogButton('取消').click()
+    await expect(cancelled).resolves.toBeNull()
+    expect(asked).toEqual([])
+
+    const answer = showPrompt({ title: '确认提货', label: '手机号后四位', inputMode: 'numeric', maxLength: 4, check })
+    await flushPromises()
+    expect([field().value, field().getAttribute('aria-label'), field().inputMode, field().maxLength]).toEqual(['', '手机号后四位', 'numeric', 4])
+    type('1234')
+    dialogButton('确定').click()
+    await flushPromises()
+    expect(document.querySelector('.pf-prompt [role="alert"]')?.textContent).toBe('不对')
+    expect(field().getAttribute('aria-invalid')).toBe('true')
+    type('4472')
+    // Enter in the field confirms as the button does
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await expect(answer).resolves.toBe('4472')
+    expect(asked).toEqual(['1234', '4472'])
   })
 })

@@ -1,8 +1,9 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref, type VNode } from 'vue'
 import { ActionSheet, showConfirmDialog, showToast, closeToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import './dialogs.css'
 
 export interface ToastOptions {
   title: string
@@ -15,6 +16,9 @@ export interface ToastOptions {
 
 export { confirm, type ConfirmOptions } from './confirm'
 
+// above every overlay, the camera view's included: a toast shown over it must be read
+const TOAST_Z_INDEX = 3100
+
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   showToast({
@@ -23,6 +27,7 @@ export function toast(options: ToastOptions | string): void {
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,
     position: o.position ?? 'middle',
+    zIndex: TOAST_Z_INDEX,
   })
 }
 
@@ -51,6 +56,78 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     return true
   } catch {
     return false
+  }
+}
+
+export interface PromptOptions {
+  title?: string
+  /** the line above the field */
+  content?: string
+  /** the field's accessible name */
+  label: string
+  placeholder?: string
+  inputMode?: 'numeric' | 'text'
+  maxLength?: number
+  cancelText?: string
+  confirmText?: string
+  /** judges the typed text on confirm: null accepts it, a text keeps the dialog open and shows it */
+  check?: (value: string) => string | null
+}
+
+let promptCount = 0
+
+/** A dialog with one field; resolves with the accepted text, or null when cancelled. */
+export async function showPrompt(options: PromptOptions): Promise<string | null> {
+  const value = ref('')
+  const error = ref('')
+  const key = ++promptCount
+  const onKeydown = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' || e.isComposing) return
+    e.preventDefault()
+    // the dialog takes Enter only on itself, not from a field inside it
+    ;(e.target as HTMLElement).closest('.van-dialog')?.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
+  }
+  // rendered by the dialog itself, so the error line follows `error`
+  const body = () =>
+    h('div', { class: 'pf-prompt' }, [
+      options.content ? h('p', { class: 'pf-prompt__text' }, options.content) : null,
+      h('input', {
+        // the dialog is one instance: a new prompt gets a new field, empty and focused
+        key,
+        class: 'pf-prompt__input',
+        type: 'text',
+        value: value.value,
+        inputmode: options.inputMode ?? 'text',
+        maxlength: options.maxLength,
+        placeholder: options.placeholder,
+        autocomplete: 'off',
+        'aria-label': options.label,
+        'aria-invalid': error.value ? 'true' : 'false',
+        onVnodeMounted: (vnode: VNode) => void nextTick(() => (vnode.el as HTMLInputElement | null)?.focus({ preventScroll: true })),
+        onInput: (e: Event) => {
+          value.value = (e.target as HTMLInputElement).value
+          error.value = ''
+        },
+        onKeydown,
+      }),
+      error.value ? h('p', { class: 'pf-prompt__error', role: 'alert' }, error.value) : null,
+    ])
+  try {
+    await showConfirmDialog({
+      title: options.title,
+      message: body,
+      className: 'pf-prompt-dialog',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      beforeClose: (action: string) => {
+        if (action !== 'confirm' || !options.check) return true
+        error.value = options.check(value.value) ?? ''
+        return !error.value
+      },
+    })
+    return value.value
+  } catch {
+    return null
   }
 }
 

@@ -4,9 +4,10 @@ export * as transport from './transport'
 export * as device from './device'
 export * as runtime from './runtime'
 export * as events from './events'
-export { useOnline } from './network'
+export { useOnline, isOnline } from './network'
 export { listenKeyboardWedge, createBurstDetector } from './keyboard-wedge'
-export { toast, hideToast, showModal, showActionSheet, confirm } from './dialogs'
+export { toast, hideToast, showModal, showPrompt, showActionSheet, confirm } from './dialogs'
+export type { PromptOptions } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
   navigateTo,

@@ -19,6 +19,13 @@ const typed = (s: string) => [...s, 'Enter']
 describe('burst detector', () => {
   it.each([
     ['a reader at 10 ms a key', typed('P1001'), 10, ['P1001']],
+    ['a Bluetooth reader at 55 ms a key', typed('P1001'), 55, ['P1001']],
+    ['a slow reader at 90 ms a key', typed('P1001'), 90, ['P1001']],
+    ['a reader at exactly 100 ms a key', typed('P1001'), 100, ['P1001']],
+    ['keys 101 ms apart', typed('P1001'), 101, []],
+    ['a reader that stalls once past 100 ms', typed('P1001'), [10, 10, 150, 10, 10], []],
+    ['four characters, the shortest code', typed('P100'), 10, ['P100']],
+    ['three characters', typed('P10'), 10, []],
     ['a reader with the odd characters of a pickup code', typed('A&B=C?D#E%F'), 8, ['A&B=C?D#E%F']],
     ['a reader sending Shift between characters', ['Shift', 'P', '1', '0', '0', '1', 'Enter'], 5, ['P1001']],
     ['a person at 120 ms a key', typed('P1001'), 120, []],
@@ -31,8 +38,8 @@ describe('burst detector', () => {
     expect(run(keys, gaps)).toEqual(want)
   })
 
-  it('a slow reader fits a wider gap', () => {
-    expect(run(typed('P1001'), 70, { maxGapMs: 80 })).toEqual(['P1001'])
+  it('a caller can ask for a tighter gap', () => {
+    expect(run(typed('P1001'), 70, { maxGapMs: 50 })).toEqual([])
   })
 })
 

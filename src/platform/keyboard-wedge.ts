@@ -2,7 +2,10 @@
 // then press Enter. This tells such a burst from typing.
 
 export interface BurstOptions {
-  /** longest pause between two keys of one burst; people rarely type faster than 80 ms a key */
+  /**
+   * longest pause between two keys of one burst: many Bluetooth readers type at 50 to 90 ms a key;
+   * a person who types that fast outside any field, four keys and Enter, is rare
+   */
   maxGapMs?: number
   /** shortest code taken as a read */
   minLength?: number
@@ -15,8 +18,8 @@ export interface BurstDetector {
 }
 
 export function createBurstDetector(opts: BurstOptions = {}): BurstDetector {
-  const maxGap = opts.maxGapMs ?? 50
-  const minLength = opts.minLength ?? 3
+  const maxGap = opts.maxGapMs ?? 100
+  const minLength = opts.minLength ?? 4
   let chars = ''
   let last = -Infinity
   return {

@@ -16,3 +16,8 @@ export function useOnline(): Readonly<Ref<boolean>> {
   listen()
   return readonly(online)
 }
+
+/** Whether the browser reports a connection at this moment. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}

@@ -63,3 +63,43 @@ export function removeStorage(key: string): void {
 export function clearStorage(): void {
   storageArea().clear()
 }
+
+// Values of this visit only (one tab, while it is open): sessionStorage, or memory where refused.
+let sessionArea: Area | undefined
+
+function tabArea(): Area {
+  if (sessionArea) return sessionArea
+  try {
+    const tab = window.sessionStorage
+    const probe = '__storage_probe__'
+    tab.setItem(probe, '1')
+    tab.removeItem(probe)
+    sessionArea = tab
+  } catch {
+    sessionArea = memoryArea()
+  }
+  return sessionArea
+}
+
+/** A value kept for this visit only: it survives a reload, not the closing of the tab, and no other tab sees it. */
+export function getVisitValue<T = unknown>(key: string): T | undefined {
+  const raw = tabArea().getItem(key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+export function setVisitValue(key: string, value: unknown): void {
+  try {
+    tabArea().setItem(key, JSON.stringify(value))
+  } catch {
+    // a full quota: the value simply is not kept
+  }
+}
+
+export function removeVisitValue(key: string): void {
+  tabArea().removeItem(key)
+}

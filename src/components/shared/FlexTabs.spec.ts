@@ -74,6 +74,6 @@ describe('flex tabs', () => {
     expect(wrapper.find('[role="tablist"]').findAll('[role="tab"][aria-selected="true"]')).toHaveLength(1)
     expect(wrapper.find('[role="tablist"] .filter').exists()).toBe(false)
     expect(root.classes()).toContain('flex-tabs--sticky')
-    expect(root.attributes('style')).toContain('top: calc(88 * var(--rpx) + env(safe-area-inset-top, 0px))')
+    expect(root.attributes('style')).toContain('top: calc(88 * var(--rpx) + env(safe-area-inset-top, 0px) + var(--offline-banner-h, 0px))')
   })
 })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RangeCalendar from './RangeCalendar.vue'
 
-const QUERY = { width: 622, background: '#ffffff', borderRadius: 20, mode: 'range' as const, future: false, activeBgColor: '#649A68', rangeBgColor: '#DFEAE0', startText: '', endText: '' }
+const QUERY = { width: 622, background: '#ffffff', borderRadius: 20, mode: 'range' as const, future: false, activeBgColor: 'var(--brand-green-strong)', rangeBgColor: 'var(--brand-green-soft)', startText: '', endText: '' }
 
 function build(query: Record<string, unknown> = QUERY) {
   const wrapper = mount(RangeCalendar, { props: { query } })

@@ -31,7 +31,7 @@ const config = () => ({
   routes: [route('/pages/a/home', true), route('/pages/a/tab2', true), route('/pages/a/one'), route('/pages/a/two'), route('/pages/a/login')],
   tabBar: {
     color: '#666',
-    selectedColor: '#649A68',
+    selectedColor: '#1a73e8',
     backgroundColor: '#fff',
     borderStyle: '#000',
     list: [

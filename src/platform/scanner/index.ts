@@ -18,6 +18,8 @@ export interface ScannerTexts {
   missing: string
   /** the sound switch's accessible name and label */
   sound: string
+  /** the label of the switch that keeps the scanner coming back, when the caller offers it */
+  continuous: string
 }
 
 export interface ScanOptions {
@@ -31,6 +33,12 @@ export interface ScanOptions {
   sound?: boolean
   /** called when the user flips the sound switch, so the caller can remember it */
   onSoundChange?: (on: boolean) => void
+  /**
+   * whether the caller opens the scanner again after acting on a read; the switch shows only when
+   * `onContinuousChange` is given, and the caller keeps the choice
+   */
+  continuous?: boolean
+  onContinuousChange?: (on: boolean) => void
 }
 
 const DEFAULT_TEXTS: ScannerTexts = {
@@ -44,6 +52,7 @@ const DEFAULT_TEXTS: ScannerTexts = {
   refused: '无法使用摄像头，请在浏览器设置中允许访问相机，或手动输入',
   missing: '未找到可用的摄像头，请手动输入',
   sound: '提示音',
+  continuous: '连续扫码',
 }
 
 const DECODE_INTERVAL_MS = 100
@@ -114,6 +123,13 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
 
   const bottom = el('div', 'pf-scanner__bottom')
   const manualButton = el('button', 'pf-scanner__toggle', { type: 'button', textContent: TEXT.manual })
+  let isContinuous = options.continuous ?? false
+  const continuousSwitch = el('button', 'pf-scanner__switch', { type: 'button' })
+  continuousSwitch.setAttribute('role', 'switch')
+  continuousSwitch.append(el('span', 'pf-scanner__track'), el('span', 'pf-scanner__switch-label', { textContent: TEXT.continuous }))
+  const showContinuous = () => continuousSwitch.setAttribute('aria-checked', String(isContinuous))
+  showContinuous()
+  if (options.onContinuousChange) bottom.append(continuousSwitch)
   bottom.append(manualButton)
 
   const form = el('form', 'pf-scanner__manual', { hidden: true, noValidate: true })
@@ -256,6 +272,11 @@ function openScanner(resolve: (outcome: ScanOutcome) => void, TEXT: ScannerTexts
     isSoundOn = !isSoundOn
     showSound()
     options.onSoundChange?.(isSoundOn)
+  })
+  continuousSwitch.addEventListener('click', () => {
+    isContinuous = !isContinuous
+    showContinuous()
+    options.onContinuousChange?.(isContinuous)
   })
   manualButton.addEventListener('click', openManual)
   form.addEventListener('submit', (event) => {

@@ -284,6 +284,27 @@ describe('read feedback', () => {
     expect(vibrate).not.toHaveBeenCalled()
   })
 
+  it('offers the continuous switch only to a caller that keeps it, as a switch that says its state', async () => {
+    withCamera(async () => fakeStream().stream)
+    const plain = scanCode()
+    await flush()
+    expect(document.querySelector('[role="switch"]')).toBeNull()
+    button('取消')!.click()
+    await plain
+
+    const onContinuousChange = vi.fn()
+    const outcome = scanCode({ continuous: true, onContinuousChange })
+    await flush()
+    const sw = document.querySelector<HTMLButtonElement>('[role="switch"]')!
+    expect([sw.textContent, sw.getAttribute('aria-checked')]).toEqual(['连续扫码', 'true'])
+    sw.click()
+    expect(sw.getAttribute('aria-checked')).toBe('false')
+    sw.click()
+    expect(onContinuousChange.mock.calls).toEqual([[false], [true]])
+    button('取消')!.click()
+    await expect(outcome).resolves.toEqual({ ok: false, reason: 'cancel' })
+  })
+
   it('reads without Web Audio or vibration', async () => {
     Reflect.deleteProperty(navigator, 'vibrate')
     withCamera(async () => fakeStream().stream)

@@ -22,7 +22,12 @@ const CSS = `
 .pf-scanner__cancel{position:absolute;z-index:1;top:calc(env(safe-area-inset-top,0px) + 10px);left:12px;min-width:64px;height:36px;padding:0 16px;border-radius:18px;background:rgba(255,255,255,.16);font-size:16px}
 .pf-scanner__sound{position:absolute;z-index:1;top:calc(env(safe-area-inset-top,0px) + 6px);right:8px;min-width:88px;height:44px;padding:0 14px 0 36px;border-radius:22px;background:rgba(255,255,255,.16);font-size:15px;background-repeat:no-repeat;background-position:12px center;background-size:20px 20px;background-image:url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4 9h4l5-4v14l-5-4H4z'/%3E%3Cpath d='M16 9a4 4 0 0 1 0 6M18.5 6.5a8 8 0 0 1 0 11'/%3E%3C/svg%3E")}
 .pf-scanner__sound[aria-pressed=false]{color:rgba(255,255,255,.7);background-image:url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='white' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'%3E%3Cpath d='M4 9h4l5-4v14l-5-4H4z'/%3E%3Cpath d='M17 9l5 6M22 9l-5 6'/%3E%3C/svg%3E")}
-.pf-scanner__bottom{position:absolute;z-index:1;left:0;right:0;bottom:calc(env(safe-area-inset-bottom,0px) + 56px);display:flex;justify-content:center}
+.pf-scanner__bottom{position:absolute;z-index:1;left:0;right:0;bottom:calc(env(safe-area-inset-bottom,0px) + 56px);display:flex;justify-content:center;align-items:center;gap:16px;padding:0 16px}
+.pf-scanner__switch{display:inline-flex;align-items:center;gap:10px;height:44px;padding:0 16px 0 10px;border-radius:22px;background:rgba(0,0,0,.3);font-size:15px}
+.pf-scanner__track{position:relative;flex:none;width:40px;height:24px;border-radius:12px;background:rgba(255,255,255,.35);transition:background .2s}
+.pf-scanner__track::after{content:'';position:absolute;top:2px;left:2px;width:20px;height:20px;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.3);transition:transform .2s}
+.pf-scanner__switch[aria-checked=true] .pf-scanner__track{background:${ACCENT}}
+.pf-scanner__switch[aria-checked=true] .pf-scanner__track::after{transform:translateX(16px)}
 .pf-scanner__toggle{height:44px;padding:0 32px;border:1px solid rgba(255,255,255,.55);border-radius:22px;background:rgba(0,0,0,.3);font-size:15px}
 .pf-scanner__manual{position:absolute;z-index:1;left:24px;right:24px;top:calc(env(safe-area-inset-top,0px) + 112px);display:flex;flex-direction:column;gap:16px}
 .pf-scanner__message{margin:0 0 8px;font-size:15px;text-align:center;color:rgba(255,255,255,.92)}

@@ -26,7 +26,8 @@ describe('video page', () => {
     expect(wrapper.find('button').exists()).toBe(false)
   })
 
-  it.each([['javascript:alert(1)'], ['data:video/webm;base64,AAAA'], ['']])('loads nothing for %j and says so', async (src) => {
+  // an http video elsewhere would be blocked by the page policy: a dead player
+  it.each([['javascript:alert(1)'], ['data:video/webm;base64,AAAA'], ['http://files.example/v.webm'], ['']])('loads nothing for %j and says so', async (src) => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
     const { wrapper } = await mountPage(playVideo, { query: { src } })
     expect(wrapper.find('video').exists()).toBe(false)

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiPost } from '@/common/http'
-import { makePhoneCall, navigateTo } from '@/platform'
+import { makePhoneCall, navigateTo, showModal, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { OrderRow } from '@/config/api'
 import { envelope, later, mountPage } from '@/test/page-harness'
@@ -12,10 +12,14 @@ vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   makePhoneCall: vi.fn(),
   navigateTo: vi.fn(async () => undefined),
+  showPrompt: vi.fn(),
+  showModal: vi.fn(),
+  toast: vi.fn(),
 }))
 
 const LIST = 'post647714ffa134e'
 const COUNTS = 'post647719f68579b'
+const HAND_OVER = 'post647aab387dd66'
 const post = vi.mocked(apiPost)
 
 const row = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
@@ -31,14 +35,19 @@ const row = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
 const listPage = (rows: OrderRow[], total = rows.length) => envelope({ data: rows, total })
 
 function serve(list: (fields: Record<string, unknown>) => unknown, counts: unknown = envelope({ all: 3, unreceive: 0, finish: '2' })) {
-  post.mockImplementation((async (key: string, fields: Record<string, unknown>) => (key === LIST ? list(fields) : counts)) as never)
+  post.mockImplementation((async (key: string, fields: Record<string, unknown>) =>
+    key === LIST ? list(fields) : key === HAND_OVER ? envelope(null, 1, '提货成功') : counts) as never)
 }
 const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1] as Record<string, unknown>)
 
 beforeEach(() => {
   post.mockReset()
+  localStorage.clear()
   vi.mocked(makePhoneCall).mockClear()
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(showPrompt).mockReset()
+  vi.mocked(showModal).mockReset()
+  vi.mocked(toast).mockClear()
 })
 
 describe('order list', () => {
@@ -77,10 +86,10 @@ describe('order list', () => {
     expect(calls(LIST).map((f) => f.type)).toEqual(['all', 'unreceive', 'finish'])
   })
 
-  it('searches by the typed number, an empty field lists all', async () => {
+  it('searches by what is typed (number, phone or name), an empty field lists all', async () => {
     serve(() => listPage([]))
     const { wrapper } = await mountPage(allOrder)
-    const input = wrapper.find('input[placeholder="请输入订单号"]')
+    const input = wrapper.find('input[placeholder="订单号/手机号后四位/提货人"]')
     expect(input.attributes()).toMatchObject({ maxlength: '50', enterkeyhint: 'done' })
     await input.setValue('SN2026')
     await wrapper.find('form').trigger('submit')
@@ -201,6 +210,71 @@ describe('order list', () => {
     serve(() => listPage([row(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
     const { wrapper } = await mountPage(allOrder)
     expect(wrapper.find('.order-call').exists()).toBe(offered)
+    // the hand-over does not need a number: without one it is confirmed as 无手机号
+    expect(wrapper.find('.order-hand-over').exists()).toBe(true)
+  })
+
+  describe('a reader\'s burst into the search field', () => {
+    async function typeInto(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], text: string, gap: number) {
+      const input = wrapper.find('input')
+      let t = 1000
+      for (const key of [...text, 'Enter']) {
+        const e = new KeyboardEvent('keydown', { key, bubbles: true })
+        Object.defineProperty(e, 'timeStamp', { value: (t += gap) })
+        input.element.dispatchEvent(e)
+        if (key !== 'Enter') await input.setValue((input.element as HTMLInputElement).value + key)
+      }
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+    }
+
+    it.each([
+      ['a burst that finds no order opens it as a pickup code, and leaves the field empty', 90, [], '/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1%2603'],
+      ['a burst that finds an order stays on the list', 10, [row(1)], null],
+      ['a person typing stays on the list, found or not', 150, [], null],
+    ])('%s', async (_, gap, rows, opened) => {
+      serve(() => listPage([]))
+      const { wrapper, pinia } = await mountPage(allOrder)
+      // the lookup needs a session
+      useSessionStore(pinia).saveToken('token')
+      serve(() => listPage(rows))
+      await typeInto(wrapper, 'P1&03', gap)
+      expect(calls(LIST).at(-1)).toMatchObject({ search_name: 'P1&03' })
+      expect(vi.mocked(navigateTo).mock.calls).toEqual(opened ? [[opened]] : [])
+      expect((wrapper.find('input').element as HTMLInputElement).value).toBe(opened ? '' : 'P1&03')
+    })
+
+    it('a burst whose search was refused or superseded opens nothing', async () => {
+      serve(() => listPage([]))
+      const { wrapper, fire } = await mountPage(allOrder)
+      serve(() => envelope(null, 0, 'no'))
+      await typeInto(wrapper, 'P1003', 10)
+      const slow = later<unknown>()
+      serve(() => slow.promise)
+      const typing = typeInto(wrapper, 'P1004', 10)
+      serve(() => listPage([row(1)]))
+      await fire('show')
+      slow.resolve(listPage([]))
+      await typing
+      expect(navigateTo).not.toHaveBeenCalled()
+    })
+  })
+
+  it('only a waiting pickup order offers "确认提货" on its card; the hand-over is checked by its collector\'s phone, then list and counts reload', async () => {
+    serve(() => listPage([row(1, { status: 1, send_type: 0 }), row(2, { status: '1', send_type: '1', order_info: { receiver_mobile: '13900001234' } }), row(3)]))
+    const { wrapper } = await mountPage(allOrder)
+    const cards = wrapper.findAll('.order-card')
+    expect(cards.map((c) => c.find('.order-hand-over').exists())).toEqual([false, true, false])
+    vi.mocked(showPrompt).mockImplementation(async (o) => (o.check!('1234') === null ? '1234' : null))
+    await cards[1].find('.order-hand-over').trigger('click')
+    await flushPromises()
+    expect(calls(HAND_OVER)).toEqual([{ ids: '2', order_sn: 'SN2' }])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提货成功' }))
+    // the tap does not open the detail
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(calls(LIST)).toHaveLength(2)
+    expect(calls(COUNTS)).toHaveLength(2)
+    expect(showModal).not.toHaveBeenCalled()
   })
 
   it('reaching the bottom asks for the next page, also past the end', async () => {

@@ -38,6 +38,7 @@ beforeEach(() => {
   redirect = vi.fn(async () => {})
   vi.spyOn($urouter, 'redirectTo').mockImplementation(redirect)
   post.mockReset()
+  scan.mockReset()
   vi.mocked(toast).mockClear()
 })
 
@@ -65,8 +66,8 @@ describe('pickup lookup', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('"全部提货" hands over every listed order; success closes the dialog and looks the code up again', async () => {
-    serve([envelope([waiting(11), waiting(12), waiting(13)]), envelope(null, 0, '提货码无效或已核销')])
+  it('"全部提货" hands over every listed order; success closes the dialog, looks the code up again and shows what was handed over', async () => {
+    serve([envelope([waiting(11), waiting(12, { order_goods_list: [{ num: '2' }, { num: 3 }] }), waiting(13)]), envelope(null, 0, '提货码无效或已核销')])
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
     expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认提货？')
@@ -74,10 +75,100 @@ describe('pickup lookup', () => {
     await flushPromises()
     expect(calls(HAND_OVER)).toEqual([{ ids: '11,12,13', order_sn: 'SN11,SN12,SN13' }])
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
+    expect(scan).not.toHaveBeenCalled()
     expect(onScreen().find('.confirm-dialog').exists()).toBe(false)
     expect(calls(LOOKUP)).toEqual([{ pickup_code: 'P1001' }, { pickup_code: 'P1001' }])
-    expect(wrapper.text()).toContain('暂无数据~')
+    // a code just served is never "nothing to collect"
+    expect(wrapper.text()).not.toContain('暂无数据~')
+    const card = wrapper.find('.pickup-done')
+    expect(card.find('.pickup-done__title').text()).toBe('已交付')
+    expect(card.find('.pickup-done__time').text()).toMatch(/^\d\d:\d\d:\d\d$/)
+    expect(card.findAll('p').map((p) => p.text())).toEqual(['提货码：P1001', '订单编号：SN11', '订单编号：SN12', '订单编号：SN13', '共 7 件商品'])
     expect(wrapper.find('.pickup-bar').exists()).toBe(false)
+    expect(wrapper.find('.pickup-next').text()).toBe('继续扫码')
+  })
+
+  it('after one order of several, the card stands above what is left, and "继续扫码" stays beside "全部提货"', async () => {
+    serve([envelope([waiting(11), waiting(12)]), envelope([waiting(12)])])
+    scan.mockResolvedValue({ ok: true, result: 'P1002' })
+    const { wrapper } = await open()
+    expect(wrapper.find('.pickup-bar__next').text()).toBe('继续扫码')
+    await wrapper.findAll('.pickup-confirm')[0].trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.pickup-done').text()).toContain('订单编号：SN11')
+    expect(wrapper.find('.pickup-left').text()).toBe('该提货码还有 1 单待提货')
+    expect(cardSns(wrapper)).toEqual(['SN12'])
+    await wrapper.find('.pickup-bar__next').trigger('click')
+    await flushPromises()
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData', { code: 'P1002' })
+  })
+
+  it('in continuous mode the camera opens again after a confirmed hand-over, under a toast that blocks nothing', async () => {
+    localStorage.setItem('continuousScan', 'true')
+    serve([envelope([waiting(11), waiting(12)]), envelope([waiting(12)]), envelope([waiting(12)])], async (f) => (f.ids === '12' ? envelope(null, 0, '订单信息不匹配') : envelope(null, 1, '提货成功')))
+    scan.mockResolvedValue({ ok: false, reason: 'cancel' })
+    const { wrapper } = await open()
+    await wrapper.findAll('.pickup-confirm')[0].trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, position: 'top' })
+    expect(scan).toHaveBeenCalledTimes(1)
+    expect(scan.mock.calls[0][0]).toMatchObject({ continuous: true })
+    // a refusal opens nothing
+    await wrapper.find('.pickup-confirm').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    await flushPromises()
+    expect(scan).toHaveBeenCalledTimes(1)
+  })
+
+  it('a hand-over answered after the page closed opens no camera and looks nothing up', async () => {
+    localStorage.setItem('continuousScan', 'true')
+    const answer = later<unknown>()
+    serve([envelope([waiting(11)])], () => answer.promise)
+    const { wrapper, fire, pinia } = await open()
+    const { useSessionStore } = await import('@/store')
+    useSessionStore(pinia).updateUserInfo({ id: 1001 })
+    await wrapper.find('.pickup-confirm').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    await fire('unload')
+    answer.resolve(envelope(null, 1, '提货成功'))
+    await flushPromises()
+    expect(scan).not.toHaveBeenCalled()
+    expect(calls(LOOKUP)).toHaveLength(1)
+    // the platform did hand it over: the record keeps it
+    expect(JSON.parse(localStorage.getItem('handoverLog') ?? '[]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no answer', new RequestFailure('服务器错误!'), '网络未连接，请检查网络后重试'],
+    ['a status failure', new RequestFailure('服务器错误(500)', 500), '服务器错误(500)'],
+  ])('a lookup with %s says so with "重试" in place of the empty view', async (_, failure, text) => {
+    serve([Promise.reject(failure), envelope([waiting(11)])])
+    const { wrapper } = await open('P1005')
+    expect(wrapper.text()).not.toContain('暂无数据~')
+    expect(wrapper.find('.pickup-failed__text').text()).toBe(text)
+    expect(wrapper.find('.pickup-failed .pickup-empty__code').text()).toBe('提货码：P1005')
+    await wrapper.find('.pickup-failed button').trigger('click')
+    await flushPromises()
+    expect(calls(LOOKUP)).toHaveLength(2)
+    expect(cardSns(wrapper)).toEqual(['SN11'])
+  })
+
+  it('looks the code up again by itself when the browser is back online', async () => {
+    window.dispatchEvent(new Event('offline'))
+    serve([Promise.reject(new RequestFailure('网络未连接，请检查网络后重试')), envelope([waiting(11)])])
+    const { wrapper } = await open('P1005')
+    expect(wrapper.find('.pickup-failed').exists()).toBe(true)
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(calls(LOOKUP)).toHaveLength(2)
+    expect(cardSns(wrapper)).toEqual(['SN11'])
+    // an answered lookup is not asked again
+    window.dispatchEvent(new Event('offline'))
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(calls(LOOKUP)).toHaveLength(2)
   })
 
   it('"确认提货" hands over that one order and shows the loading view while looking up again', async () => {
@@ -157,7 +248,7 @@ describe('pickup lookup', () => {
     await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     const log = JSON.parse(localStorage.getItem('handoverLog')!) as Array<Record<string, unknown>>
-    expect(log).toEqual([{ at: expect.any(Number), code: 'A&B', orderSns: ['SN11', 'SN12'], leader: '1001' }])
+    expect(log).toEqual([{ at: expect.any(Number), code: 'A&B', orderSns: ['SN11', 'SN12'], aids: ['11', '12'], leader: '1001' }])
   })
 
   it('with nothing left, the empty view names the code looked up and offers "继续扫码" on the same place in the stack', async () => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiPost, RequestFailure } from '@/common/http'
-import { makePhoneCall, navigateBack, openLocation, setClipboardData, toast } from '@/platform'
+import { makePhoneCall, navigateBack, openLocation, setClipboardData, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { OrderDetail } from '@/config/api'
 import { envelope, later, onScreen, mountPage } from '@/test/page-harness'
@@ -15,6 +15,7 @@ vi.mock('@/platform', async (orig) => ({
   openLocation: vi.fn(async () => true),
   setClipboardData: vi.fn(async () => true),
   navigateBack: vi.fn(async () => undefined),
+  showPrompt: vi.fn(),
 }))
 
 const DETAIL = 'post647af17678416'
@@ -209,5 +210,31 @@ describe('order detail', () => {
     await flushPromises()
     expect(calls(DELETE)).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [1, 1, true],
+    ['1', '1', true],
+    [1, 0, false],
+    [2, 1, false],
+    [3, 1, false],
+  ])('status %j with send type %j offers "确认提货": %s', async (status, send_type, offered) => {
+    serve(envelope(order({ status, send_type })))
+    const { wrapper } = await open()
+    expect(wrapper.find('.detail-bar__hand-over').exists()).toBe(offered)
+  })
+
+  it('hands over with the buyer\'s phone tail, then reloads itself and raises the list\'s reload flag', async () => {
+    const answers = [envelope(order({ status: 1, send_type: 1, order_info: { receiver_mobile: '13900004472' } })), envelope(order({ status: 3 }))]
+    post.mockImplementation((async (key: string) => (key === DETAIL ? answers.shift() : envelope(null, 1, '提货成功'))) as never)
+    vi.mocked(showPrompt).mockImplementation(async (o) => (o.check!('4472') === null ? '4472' : null))
+    const { wrapper, pinia } = await open()
+    await wrapper.find('.detail-bar__hand-over').trigger('click')
+    await flushPromises()
+    expect(calls('post647aab387dd66')).toEqual([{ ids: '31', order_sn: 'SN2026' }])
+    expect(calls(DETAIL)).toHaveLength(2)
+    expect(wrapper.find('.detail-banner__text').text()).toBe('订单已完成')
+    expect(wrapper.find('.detail-bar__hand-over').exists()).toBe(false)
+    expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)
   })
 })
