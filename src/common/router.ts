@@ -2,7 +2,8 @@ import * as nav from '@/platform'
 import { useSessionStore } from '@/store'
 import { LOGIN_PAGE, type QueryArg, type RoutePath } from '@/app/paths'
 
-type Opener = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'
+// each opener is named statically, so the build keeps only what the router uses of the platform
+type Opener = (url: string) => Promise<void>
 
 /** A page move through the sign-in guard: the page and, when it reads one, its query. */
 export type Move = <P extends RoutePath>(path: P, ...query: QueryArg<P>) => Promise<void>
@@ -30,20 +31,20 @@ export class Router {
 
   private open(opener: Opener, url: string): Promise<void> {
     if (!this.allows(url)) return nav.navigateTo(LOGIN_PAGE)
-    return nav[opener](url)
+    return opener(url)
   }
 
   private move(opener: Opener): Move {
     return (path, ...query) => this.open(opener, nav.buildUrl(path, query[0]))
   }
 
-  navigateTo = this.move('navigateTo')
-  redirectTo = this.move('redirectTo')
-  switchTab = this.move('switchTab')
-  reLaunch = this.move('reLaunch')
+  navigateTo = this.move((url) => nav.navigateTo(url))
+  redirectTo = this.move((url) => nav.redirectTo(url))
+  switchTab = this.move((url) => nav.switchTab(url))
+  reLaunch = this.move((url) => nav.reLaunch(url))
 
   /** An address from outside the app (the address bar): it may name no page, and the guard judges it like any other. */
-  navigateToUrl = (url: string): Promise<void> => this.open('navigateTo', url)
+  navigateToUrl = (url: string): Promise<void> => this.open((u) => nav.navigateTo(u), url)
 }
 
 export const $urouter = new Router([], () => useSessionStore().isLogin)

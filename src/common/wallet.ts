@@ -48,15 +48,6 @@ export const agentKinds = [
 
 export type AgentKind = (typeof agentKinds)[number]['value']
 
-/** The agent's period tabs on the home dashboard: 1 today, 2 last month, 3 all time. */
-export type AgentTab = 1 | 2 | 3
-
-export const agentTabs: ReadonlyArray<{ value: AgentTab; label: string }> = [
-  { value: 1, label: '今日流水' },
-  { value: 2, label: '上月流水' },
-  { value: 3, label: '累计流水' },
-]
-
 export function incomeTypeOf(tab: unknown): '1' | '0' {
   return Number(tab) === 1 ? '1' : '0'
 }

@@ -1,21 +1,27 @@
 import { createApp, shallowReactive, type App } from 'vue'
 import { topPage } from './navigator/navigator'
-import ConfirmHost from './ConfirmHost.vue'
 import { dropClosed, requests, type ConfirmOptions, type ConfirmRequest } from './confirm-requests'
 
 export type { ConfirmOptions } from './confirm-requests'
 
 let nextId = 1
 let host: { app: App; el: HTMLElement } | null = null
+let hostLoading: Promise<void> | null = null
 
-function mountHost(): void {
-  if (host && host.el.isConnected) return
-  host?.app.unmount()
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  const app = createApp(ConfirmHost)
-  app.mount(el)
-  host = { app, el }
+/** Mounts the one host of the dialogs, loaded on first use: it is no part of the first screen. */
+export function mountConfirmHost(): Promise<void> {
+  if (host?.el.isConnected) return Promise.resolve()
+  hostLoading ??= import('./ConfirmHost.vue')
+    .then(({ default: ConfirmHost }) => {
+      host?.app.unmount()
+      const el = document.createElement('div')
+      document.body.appendChild(el)
+      const app = createApp(ConfirmHost)
+      app.mount(el)
+      host = { app, el }
+    })
+    .finally(() => (hostLoading = null))
+  return hostLoading
 }
 
 /** Closes every dialog unanswered, for a fresh screen (a test's next page). */
@@ -30,7 +36,7 @@ export function closeAllConfirms(): void {
  * again while one is up (a key reaches the page under the mask), it answers false at once.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  mountHost()
+  void mountConfirmHost()
   const page = topPage.value
   if (requests.some((r) => r.open && r.page === page)) return Promise.resolve(false)
   return new Promise((resolve) => {

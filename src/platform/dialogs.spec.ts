@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { confirm, showActionSheet, showPrompt } from './dialogs'
-import { closeAllConfirms } from './confirm'
+import { closeAllConfirms, mountConfirmHost } from './confirm'
 import { NavigatorRoot, configureNavigator, navigateBack, navigateTo, redirectTo, resetNavigator, start } from './navigator'
 
 function later<T>() {
@@ -43,6 +43,7 @@ describe('confirm dialog', () => {
   }
   const ok = () => dialog()!.querySelector<HTMLButtonElement>('.confirm-dialog__btn--ok')!
 
+  beforeEach(() => mountConfirmHost())
   afterEach(() => closeAllConfirms())
 
   it.each([

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { ref, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/navigator'
 import type { PageEvent, PageRecord } from '@/platform/navigator'
-import { closeAllConfirms } from '@/platform/confirm'
+import { closeAllConfirms, mountConfirmHost } from '@/platform/confirm'
 
 export function fakePageRecord(path = '/pages/test/test', query: Record<string, string> = {}): PageRecord {
   return {
@@ -39,6 +39,7 @@ export async function mountPage(
   opts: { query?: Record<string, string>; pinia?: Pinia; mount?: ComponentMountingOptions<any>; load?: boolean } = {},
 ): Promise<MountedPage> {
   closeAllConfirms()
+  await mountConfirmHost()
   const pinia = opts.pinia ?? createPinia()
   setActivePinia(pinia)
   const record = fakePageRecord('/pages/test/test', opts.query ?? {})

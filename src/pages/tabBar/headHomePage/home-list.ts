@@ -1,5 +1,5 @@
 import { showText } from '@/common/text'
-import type { AgentTab } from '@/common/wallet'
+import type { AgentTab } from '@/common/agent-dashboard'
 
 /** What the leader dashboard reports: a search (1) or that it has started its reload (2). */
 export type TuanZhangReport = { type: 1; keywords: string } | { type: 2 }
