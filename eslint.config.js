@@ -2,6 +2,13 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// A page address spelled as text: only the path list (src/app/paths.ts) spells them; navigation takes its constants.
+const pathLiteral = { message: 'name the page with PAGES from @/app/paths' }
+const pathInScript = [
+  { selector: 'Literal[value=/^\\u002f?pages\\u002f/]', ...pathLiteral },
+  { selector: 'TemplateElement[value.raw=/^\\u002f?pages\\u002f/]', ...pathLiteral },
+]
+
 // Browser globals that only the platform layer may touch.
 const platformOnly = ['history', 'location', 'localStorage', 'sessionStorage', 'fetch'].map((name) => ({
   name,
@@ -35,7 +42,36 @@ export default tseslint.config(
   {
     files: ['src/store/**/*.ts', 'src/config/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*', '@/common/*', '@/components/*', '@/pages/*'], message: 'store and config sit below common' }] }] },
+  },
+  // the route table loads every page: only start-up reads it, so nothing a page imports leads back to the pages
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts', 'src/test/**', 'src/app/**', 'src/common/startup.ts', 'src/main.ts', 'src/store/**', 'src/config/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: '@/app/routes', message: 'import page addresses from @/app/paths; only start-up reads the route table' }], patterns: [{ group: ['@/pages/*'], message: 'a view two routes share is a component' }] }] },
+  },
+  // a page imports its own folder's views and helpers, never another route's folder
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/app/routes', message: 'import page addresses from @/app/paths; only start-up reads the route table' }],
+          patterns: [{ group: ['@/pages/*', '../*/**', '../../**'], message: "a view two routes share goes to src/components/<domain>/, not into another route's folder" }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/paths.ts', 'src/config/login-pages.ts', 'src/**/*.spec.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...pathInScript],
+      'vue/no-restricted-syntax': ['error', ...pathInScript],
+      'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: '/^\\/?pages\\//', ...pathLiteral }],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,vue}'],

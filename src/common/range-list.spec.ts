@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { apiPost } from '@/common/http'
 import { envelope, mountPage } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import incomeDetail from '@/pages/tuanhzang/IncomeDetail/IncomeDetail.vue'
 import balanceDetail from '@/pages/tuanhzang/balanceDetail/balanceDetail.vue'
 

@@ -1,9 +1,8 @@
 import * as platform from '@/platform'
 import { configureNavigator, installHistory, launchUrl, start } from '@/platform/navigator'
-import { LOGIN_PAGE_URL } from '@/config'
 import { useSessionStore } from '@/store'
+import { ENTRY_PAGE, LOGIN_PAGE, NOT_FOUND, guardedPaths, routeOf, routes, tabBarConfig } from '@/app/routes'
 import { applySystemInfo } from './metrics'
-import { ENTRY_PAGE, routeOf, routes, tabBarConfig } from './routes'
 import { $urouter } from './router'
 import { RequestFailure } from './http'
 import { followSession } from './session'
@@ -19,7 +18,7 @@ export function applyRoleTabs(): void {
 
 /** The stack to open at launch: the role choice without a session, else the entry tab; an address asked for goes on top. */
 export function launchStack(asked: string | null, isLogin: boolean): string[] {
-  const bottom = isLogin ? `/${ENTRY_PAGE}` : LOGIN_PAGE_URL
+  const bottom = isLogin ? ENTRY_PAGE : LOGIN_PAGE
   if (!asked) return [bottom]
   const { path } = platform.parseUrl(asked)
   const route = routeOf(path)
@@ -63,9 +62,10 @@ export function boot(): void {
     routes,
     tabBar: tabBarConfig,
     entryPath: ENTRY_PAGE,
-    onExternalUrl: (url) => void $urouter.navigateTo(url).catch(() => undefined),
-    notFound: { title: '页面不存在', load: () => import('@/pages/notFound/notFound.vue') },
+    onExternalUrl: (url) => void $urouter.navigateToUrl(url).catch(() => undefined),
+    notFound: NOT_FOUND,
   })
+  $urouter.guard(guardedPaths)
   followSession()
   const store = useSessionStore()
   store.initApp()

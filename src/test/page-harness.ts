@@ -1,9 +1,9 @@
-import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import { mount, flushPromises, DOMWrapper, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { ref, type Component } from 'vue'
 import { PAGE_KEY } from '@/platform/navigator'
 import type { PageEvent, PageRecord } from '@/platform/navigator'
-import { handleJumpDiy } from '@/common/router'
+import { closeAllConfirms, mountConfirmHost } from '@/platform/confirm'
 
 export function fakePageRecord(path = '/pages/test/test', query: Record<string, string> = {}): PageRecord {
   return {
@@ -27,12 +27,19 @@ export interface MountedPage {
   fire(event: PageEvent, arg?: unknown): Promise<void>
 }
 
-/** Mounts a page as the navigator would: inside a page record, with a fresh store. */
+/** The whole document, as the user sees it: the dialogs are hosted outside the page. */
+export function onScreen(): DOMWrapper<Element> {
+  return new DOMWrapper(document.body)
+}
+
+/** Mounts a page as the navigator would: inside a page record, with a fresh store, on a screen without a dialog left over. */
 export async function mountPage(
   component: Component,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- mounting options of any page component
   opts: { query?: Record<string, string>; pinia?: Pinia; mount?: ComponentMountingOptions<any>; load?: boolean } = {},
 ): Promise<MountedPage> {
+  closeAllConfirms()
+  await mountConfirmHost()
   const pinia = opts.pinia ?? createPinia()
   setActivePinia(pinia)
   const record = fakePageRecord('/pages/test/test', opts.query ?? {})
@@ -41,7 +48,6 @@ export async function mountPage(
     global: {
       plugins: [pinia],
       provide: { [PAGE_KEY as symbol]: record },
-      config: { globalProperties: { handleJumpDiy, staticUrl: '/static/images/' } as never },
       stubs: { teleport: true },
       ...(opts.mount?.global ?? {}),
     },

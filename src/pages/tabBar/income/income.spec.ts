@@ -5,7 +5,7 @@ import { apiPost } from '@/common/http'
 import { toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import { envelope, later, mountPage } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import income from './income.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))

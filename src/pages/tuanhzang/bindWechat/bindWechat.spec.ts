@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
-import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import VerifyCodeSender from '@/components/shared/VerifyCodeSender.vue'
 import BindWechat from './bindWechat.vue'
 
 const http = vi.hoisted(() => ({ apiPost: vi.fn() }))

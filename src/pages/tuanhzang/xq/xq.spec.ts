@@ -4,7 +4,7 @@ import { apiPost, RequestFailure } from '@/common/http'
 import { makePhoneCall, navigateBack, openLocation, setClipboardData, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { OrderDetail } from '@/config/api'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, later, onScreen, mountPage } from '@/test/page-harness'
 import xq from './xq.vue'
 
 vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
@@ -134,8 +134,8 @@ describe('order detail', () => {
     serve(envelope(order()), () => answer.promise)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认删除？')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认删除？')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
     expect(calls(DELETE)).toEqual([{ order_id: '31' }])
@@ -160,7 +160,7 @@ describe('order detail', () => {
     const { wrapper, fire } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
     vi.useFakeTimers()
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功' }))
     vi.advanceTimersByTime(600)
@@ -200,10 +200,10 @@ describe('order detail', () => {
     serve(envelope(order()), remove)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(false)
     await ok.trigger('click')
