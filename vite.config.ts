@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
 import { firstFrameScript as firstFrameScriptText } from './src/config/first-frame'
-import { HOME_PAGE_URL } from './src/config/pages'
+import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -55,7 +55,7 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first frame's one inline script: it only picks which static frame index.html paints.
-const FIRST_FRAME_SCRIPT = firstFrameScriptText()
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE })
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -170,7 +170,7 @@ function installableApp(): Plugin[] {
       short_name: 'Varnelo团长',
       description: '团长与代理的社区团购工作台',
       lang: 'zh-CN',
-      start_url: `./#${HOME_PAGE_URL[0]}`,
+      start_url: `./#${ENTRY_PAGE}`,
       scope: './',
       display: 'standalone',
       orientation: 'portrait',

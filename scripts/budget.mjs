@@ -1,43 +1,90 @@
-// The JS and CSS a first screen loads (entry, its static imports and the first page's chunk), gzipped,
-// against each screen's own limit: the home tab opens every working day, the role choice every first start.
+// The JS and CSS each first screen actually fetches, gzipped, against that screen's limit: measured in
+// Chromium on the built app with a sandbox of its own (the signed-in leader's home with the sandbox's
+// answers, the guest's role choice), not read from the import graph, so a chunk loaded ahead "just in
+// case" counts too. The home tab opens every working day, the role choice every first start.
+// Usage: npm run build && npm run budget [-- --files]   (--files lists each fetched file and its source)
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { launchChromium, phonePage, signInLeader, startSandbox, trackRequests } from './bench-lib.mjs'
 
 const KB = 1024
+// `limit` fails the run; `target` is where the screen should get to. They differ only while a known
+// cause is still open, so the figure cannot grow meanwhile: the role choice fetches nothing it does not
+// render but the start-up code in the entry chunk (75.8 KB as fetched), whose trimming is still to come.
 export const FIRST_SCREENS = [
-  { name: 'role choice', page: 'src/pages/tabBar/chooseIdentitys/chooseIdentitys.vue', limit: 85 * KB },
-  { name: 'home tab', page: 'src/pages/tabBar/headHomePage/headHomePage.vue', limit: 100 * KB },
+  { name: 'role choice', session: false, ready: '.choose-identity__entry', limit: 76.5 * KB, target: 75 * KB },
+  { name: 'leader home', session: true, ready: '.leader-row', limit: 90 * KB, target: 90 * KB },
 ]
+// the screen counts as done once no request has been open or started for this long
+const QUIET_MS = 1000
+const READY_TIMEOUT_MS = 30_000
 
-function closure(manifest, key, files = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return files
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const dep of chunk.imports ?? []) closure(manifest, dep, files)
-  return files
+/** Where each built file came from, by the build's manifest (moved out of what is served). */
+function sourcesOf(manifestPath = 'build-info/manifest.json') {
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+  const sources = new Map()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    sources.set(chunk.file, chunk.src ?? key)
+    for (const css of chunk.css ?? []) if (!sources.has(css)) sources.set(css, `${chunk.src ?? key} (css)`)
+  }
+  return sources
 }
 
-/** Each first screen with its files and their gzipped size. */
-export function firstScreens(dist = 'dist') {
-  // the build moves its manifest out of what is served
-  const manifest = JSON.parse(readFileSync('build-info/manifest.json', 'utf8'))
+/** Opens one first screen in a fresh phone context; resolves with the app's JS and CSS files it fetched. */
+async function fetchedBy(browser, appUrl, screen, leader) {
+  const { context, page } = await phonePage(browser, { session: screen.session ? leader : null })
+  try {
+    const fetched = new Set()
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url())
+      if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname.slice(1))
+    })
+    const requests = trackRequests(page)
+    await page.goto(appUrl)
+    await page.locator(screen.ready).first().waitFor({ timeout: READY_TIMEOUT_MS })
+    await requests.quiet(QUIET_MS)
+    return [...fetched]
+  } finally {
+    await context.close()
+  }
+}
+
+/** Each first screen with the files it fetched and their gzipped size, measured on the app at `appUrl`. */
+export async function measureFirstScreens(browser, appUrl, leader, dist = 'dist') {
+  const sources = sourcesOf()
   const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
-  return FIRST_SCREENS.map((screen) => {
-    if (!manifest[screen.page]) throw new Error(`no chunk for ${screen.page}`)
-    const files = [...closure(manifest, screen.page, closure(manifest, 'index.html'))]
-    return { ...screen, files, bytes: files.reduce((sum, f) => sum + gz(f), 0) }
-  })
+  const out = []
+  for (const screen of FIRST_SCREENS) {
+    const files = (await fetchedBy(browser, appUrl, screen, leader)).map((file) => ({ file, bytes: gz(file), source: sources.get(file) ?? '' }))
+    out.push({ ...screen, files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) })
+  }
+  return out
 }
+
+export const describeLimit = (s) => `limit ${(s.limit / KB).toFixed(1)} KB${s.limit === s.target ? '' : `, target ${s.target / KB} KB`}`
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const listFiles = process.argv.includes('--files')
+  const password = randomBytes(6).toString('hex')
+  const { url, child } = await startSandbox(password)
+  const browser = await launchChromium()
+  let screens
+  try {
+    process.env.DEMO_PASSWORD = password
+    screens = await measureFirstScreens(browser, url, await signInLeader(url))
+  } finally {
+    await browser.close()
+    child.kill()
+  }
   let over = false
-  for (const s of firstScreens(process.argv[2] ?? 'dist')) {
+  for (const s of screens) {
     const fits = s.bytes <= s.limit
     over ||= !fits
-    console.log(`first screen ${s.name}: ${(s.bytes / KB).toFixed(1)} KB gzip in ${s.files.length} files, limit ${s.limit / KB} KB${fits ? '' : '  OVER'}`)
+    console.log(`first screen ${s.name}: ${(s.bytes / KB).toFixed(1)} KB gzip JS + CSS as fetched, ${s.files.length} files; ${describeLimit(s)}${fits ? '' : '  OVER'}`)
+    if (listFiles) for (const f of [...s.files].sort((a, b) => b.bytes - a.bytes)) console.log(`  ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${f.file}  ${f.source}`)
   }
   if (over) {
     console.error('over the first-screen budget')

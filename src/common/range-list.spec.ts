@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeApi, mountPage, paged } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import incomeDetail from '@/pages/tuanhzang/IncomeDetail/IncomeDetail.vue'
 import balanceDetail from '@/pages/tuanhzang/balanceDetail/balanceDetail.vue'
 

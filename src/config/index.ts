@@ -44,7 +44,6 @@ export const IS_DEV = IS_DEV_SETTING !== 0 ? 1 : 0
 export const SERVER_TYPE = 0
 export const SERIAL = ''
 export const QuarnChooseFileKey = ''
-export { HOME_PAGE_URL, LOGIN_PAGE_URL } from './pages'
 export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }]
 
 export function acceptPlatform(ua: string): 'Android' | 'IOS' {

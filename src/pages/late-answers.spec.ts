@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { LOGIN_PAGE_URL } from '@/config'
+import { LOGIN_PAGE as LOGIN_PAGE_URL } from '@/app/paths'
 import type { EndpointKey } from '@/config/api'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform'
-import { envelope, fakeApi, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, onScreen, mountPage, type MountedPage } from '@/test/page-harness'
 import WithdrawCals from './tuanhzang/withdrawCals/withdrawCals.vue'
 import BindBankCard from './daili/bindBankCard/bindBankCard.vue'
 import BindAlipay from './daili/bindAlipay/bindAlipay.vue'
@@ -46,7 +46,7 @@ const LOADS: Record<string, unknown> = {
   post641568f1b6f87: { content: '<p>规则</p>' },
 }
 
-const tap = async (w: Wrapper, selector: string) => {
+const tap = async (w: Wrapper | ReturnType<typeof onScreen>, selector: string) => {
   await w.find(selector).trigger('click')
   await flushPromises()
 }
@@ -186,7 +186,7 @@ const callers: [string, Caller][] = [
       sends: 'post637c4d70d3aa8',
       submit: async (w) => {
         await tap(w, '.van-button')
-        await tap(w, '.confirm-dialog__btn--ok')
+        await tap(onScreen(), '.confirm-dialog__btn--ok')
       },
       moves: reLaunch,
       to: '/pages/xtsz/accountCancellationSubmission/accountCancellationSubmission?type=1',
@@ -214,7 +214,7 @@ const callers: [string, Caller][] = [
       sends: 'post6447c3b69f234',
       submit: async (w) => {
         await tap(w, '.detail-bar__delete')
-        await tap(w, '.confirm-dialog__btn--ok')
+        await tap(onScreen(), '.confirm-dialog__btn--ok')
       },
       moves: navigateBack,
       to: 1,

@@ -7,7 +7,7 @@ export * as events from './events'
 export { useOnline, isOnline } from './network'
 export { listenKeyboardWedge, createBurstDetector, keyboardWedge } from './keyboard-wedge'
 export { serviceWorker } from './service-worker'
-export { toast, hideToast, showModal, showPrompt, showActionSheet } from './dialogs'
+export { toast, hideToast, showModal, showPrompt, showActionSheet, confirm } from './dialogs'
 export type { PromptOptions } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
@@ -40,6 +40,7 @@ export {
   normalizePath,
 } from './navigator'
 export type { RouteDef, TabBarConfig, PageRecord, Query } from './navigator'
+export type { ConfirmOptions } from './dialogs'
 export type { ScanOptions, ScannerTexts } from './scanner'
 import type { ScanOptions } from './scanner'
 

@@ -1,12 +1,12 @@
 import { vi } from 'vitest'
-import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
+import { mount, flushPromises, DOMWrapper, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { ref, type Component } from 'vue'
 import { toast } from '@/platform'
 import { PAGE_KEY } from '@/platform/navigator'
 import type { PageEvent, PageRecord } from '@/platform/navigator'
+import { closeAllConfirms, mountConfirmHost } from '@/platform/confirm'
 import type { Num, OrderDetail, OrderRow, PickupOrder, UserInfo } from '@/config/api'
-import { handleJumpDiy } from '@/common/router'
 import { useSessionStore } from '@/store'
 
 export function fakePageRecord(path = '/pages/test/test', query: Record<string, string> = {}): PageRecord {
@@ -49,7 +49,15 @@ export function storeWith(session: SessionFixture = {}): Pinia {
   return pinia
 }
 
-/** Mounts a page as the navigator would: inside a page record, with a fresh store (holding `session`, when given). */
+/** The whole document, as the user sees it: the dialogs are hosted outside the page. */
+export function onScreen(): DOMWrapper<Element> {
+  return new DOMWrapper(document.body)
+}
+
+/**
+ * Mounts a page as the navigator would: inside a page record, with a fresh store (holding `session`,
+ * when given), on a screen without a dialog left over.
+ */
 export async function mountPage(
   component: Component,
   opts: {
@@ -61,6 +69,8 @@ export async function mountPage(
     load?: boolean
   } = {},
 ): Promise<MountedPage> {
+  closeAllConfirms()
+  await mountConfirmHost()
   const pinia = opts.pinia ?? (opts.session ? storeWith(opts.session) : createPinia())
   setActivePinia(pinia)
   const record = fakePageRecord('/pages/test/test', opts.query ?? {})
@@ -69,7 +79,6 @@ export async function mountPage(
     global: {
       plugins: [pinia],
       provide: { [PAGE_KEY as symbol]: record },
-      config: { globalProperties: { handleJumpDiy, staticUrl: '/static/images/' } as never },
       stubs: { teleport: true },
       ...(opts.mount?.global ?? {}),
     },

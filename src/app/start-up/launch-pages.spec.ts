@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { launchStack } from './launch-pages'
-import { routes } from '@/common/routes'
+import { routes } from '@/app/routes'
 import { needLoginPages } from '@/config'
 import { apiUrls, buildApiUrls } from '@/config/api'
 

@@ -1,12 +1,12 @@
 import type { Plugin } from 'vue'
 import { launchUrl, parseUrl, startNavigator } from '@/platform'
-import { LOGIN_PAGE_URL } from '@/config'
 import { useSessionStore } from '@/store'
-import { ENTRY_PAGE, routeOf } from '@/common/routes'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/app/paths'
+import { routeOf } from '@/app/routes'
 
 /** The stack to open at launch: the role choice without a session, else the entry tab; an address asked for goes on top. */
 export function launchStack(asked: string | null, isLogin: boolean): string[] {
-  const bottom = isLogin ? `/${ENTRY_PAGE}` : LOGIN_PAGE_URL
+  const bottom = isLogin ? ENTRY_PAGE : LOGIN_PAGE
   if (!asked) return [bottom]
   const { path } = parseUrl(asked)
   const route = routeOf(path)

@@ -1,12 +1,22 @@
+import type { Plugin } from 'vue'
 import { createNavigator } from '@/platform'
-import { ENTRY_PAGE, routes, tabBarConfig } from '@/common/routes'
+import { ENTRY_PAGE } from '@/app/paths'
+import { NOT_FOUND, guardedPaths, routes, tabBarConfig } from '@/app/routes'
 import { $urouter } from '@/common/router'
 
-/** The page stack over the route table and the tab bar; an address typed into the bar opens through the sign-in guard. */
-export const pageNavigator = createNavigator({
+const navigator = createNavigator({
   routes,
   tabBar: tabBarConfig,
   entryPath: ENTRY_PAGE,
-  onExternalUrl: (url) => void $urouter.navigateTo(url).catch(() => undefined),
-  notFound: { title: '页面不存在', load: () => import('@/pages/notFound/notFound.vue') },
+  // an address typed into the bar opens through the sign-in guard
+  onExternalUrl: (url) => void $urouter.navigateToUrl(url).catch(() => undefined),
+  notFound: NOT_FOUND,
 })
+
+/** The page stack over the route table and the tab bar, and the router's sign-in guard over the guarded pages. */
+export const pageNavigator: Plugin = {
+  install(app) {
+    app.use(navigator)
+    $urouter.guard(guardedPaths)
+  },
+}

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { envelope, fakeApi, later, mountPage, type MountedPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
-import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import VerifyCodeSender from '@/components/shared/VerifyCodeSender.vue'
 import BindAlipay from './bindAlipay.vue'
 
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(async () => undefined), chooseImage: vi.fn() }))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { toast } from '@/platform'
+import { navigateTo, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { UserInfo } from '@/config/api'
 import { envelope, fakeApi, inTurn, later, mountPage, storeWith, toastTexts, type MountedPage } from '@/test/page-harness'
@@ -27,6 +27,7 @@ async function tapPopup(page: MountedPage, label: string): Promise<void> {
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()
+  vi.mocked(navigateTo).mockClear()
   localStorage.clear()
 })
 
@@ -51,7 +52,8 @@ describe('my tab: header and entries', () => {
     const page = await mountPage(My, { pinia })
     expect(badge(page).exists()).toBe(false)
     expect(text(page, '.profile-entry__text')).toEqual(['我的钱包', '帮助中心', '意见反馈', '系统设置'])
-    expect(page.wrapper.find('.profile-entry').attributes('data-url')).toBe('/pages/tuanhzang/myMoney/myMoney')
+    await page.wrapper.find('.profile-entry').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/myMoney/myMoney')
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { toast } from '@/platform'
 import { envelope, fakeApi, later, mountPage } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import income from './income.vue'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeApi, mountPage } from '@/test/page-harness'
-import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import VerifyCodeSender from '@/components/shared/VerifyCodeSender.vue'
 import BindWechat from './bindWechat.vue'
 
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(async () => undefined) }))

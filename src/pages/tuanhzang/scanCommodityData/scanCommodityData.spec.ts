@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { scanCode, toast } from '@/platform'
-import { $urouter } from '@/common/router'
-import { envelope, fakeApi, httpStatus, later, mountPage, noAnswer, pickupOrder } from '@/test/page-harness'
+import { $urouter, type Move } from '@/common/router'
+import { envelope, fakeApi, httpStatus, later, mountPage, noAnswer, onScreen, pickupOrder } from '@/test/page-harness'
 import scanCommodityData from './scanCommodityData.vue'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn(), scanCode: vi.fn() }))
@@ -10,7 +10,7 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platfor
 const LOOKUP = 'post64771a7d9de89'
 const HAND_OVER = 'post647aab387dd66'
 const scan = vi.mocked(scanCode)
-let redirect: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
+let redirect: ReturnType<typeof vi.fn<Move>>
 
 
 type Handler = (fields: Record<string, unknown>) => unknown
@@ -56,13 +56,13 @@ describe('pickup lookup', () => {
     serve([envelope([pickupOrder(11), pickupOrder(12, { order_goods_list: [{ num: '2' }, { num: 3 }] }), pickupOrder(13)]), envelope(null, 0, '提货码无效或已核销')])
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
-    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认提货？')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认提货？')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(fakeApi.fields(HAND_OVER)).toEqual([{ ids: '11,12,13', order_sn: 'SN11,SN12,SN13' }])
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
     expect(scan).not.toHaveBeenCalled()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(false)
     expect(fakeApi.fields(LOOKUP)).toEqual([{ pickup_code: 'P1001' }, { pickup_code: 'P1001' }])
     // a code just served is never "nothing to collect"
     expect(wrapper.text()).not.toContain('暂无数据~')
@@ -80,14 +80,14 @@ describe('pickup lookup', () => {
     const { wrapper } = await open()
     expect(wrapper.find('.pickup-bar__next').text()).toBe('继续扫码')
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(wrapper.find('.pickup-done').text()).toContain('订单编号：SN11')
     expect(wrapper.find('.pickup-left').text()).toBe('该提货码还有 1 单待提货')
     expect(cardSns(wrapper)).toEqual(['SN12'])
     await wrapper.find('.pickup-bar__next').trigger('click')
     await flushPromises()
-    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002')
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData', { code: 'P1002' })
   })
 
   it('in continuous mode the camera opens again after a confirmed hand-over, under a toast that blocks nothing', async () => {
@@ -96,14 +96,14 @@ describe('pickup lookup', () => {
     scan.mockResolvedValue({ ok: false, reason: 'cancel' })
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, position: 'top' })
     expect(scan).toHaveBeenCalledTimes(1)
     expect(scan.mock.calls[0][0]).toMatchObject({ continuous: true })
     // a refusal opens nothing
     await wrapper.find('.pickup-confirm').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(scan).toHaveBeenCalledTimes(1)
   })
@@ -116,7 +116,7 @@ describe('pickup lookup', () => {
     const { useSessionStore } = await import('@/store')
     useSessionStore(pinia).updateUserInfo({ id: 1001 })
     await wrapper.find('.pickup-confirm').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await fire('unload')
     answer.resolve(envelope(null, 1, '提货成功'))
     await flushPromises()
@@ -162,7 +162,7 @@ describe('pickup lookup', () => {
     serve([envelope([pickupOrder(11), pickupOrder(12)]), relook.promise])
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[1].trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(fakeApi.fields(HAND_OVER)).toEqual([{ ids: '12', order_sn: 'SN12' }])
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
@@ -176,7 +176,7 @@ describe('pickup lookup', () => {
     serve([envelope([pickupOrder(11)]), envelope([])], () => answer.promise)
     const { wrapper } = await open()
     await wrapper.find('.pickup-confirm').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
     expect(ok.attributes('aria-busy')).toBe('true')
@@ -193,11 +193,11 @@ describe('pickup lookup', () => {
     serve([both(), both(), both()], handOver)
     const { wrapper } = await open()
     await wrapper.find('.pickup-bar__all').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
     expect(fakeApi.fields(LOOKUP)).toHaveLength(2)
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(cardSns(wrapper)).toEqual(['SN11', 'SN12'])
     expect(wrapper.find('.pickup-collected').exists()).toBe(false)
@@ -215,9 +215,9 @@ describe('pickup lookup', () => {
     const { wrapper } = await open()
     await wrapper.findAll('.pickup-confirm')[0].trigger('click')
     await wrapper.find('.pickup-bar__all').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(false)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(false)
     expect(wrapper.find('.pickup-collected').text()).toBe(`订单已提货，无需再次交付：${['SN11', 'SN12', 'SN13'].filter((sn) => !left.includes(sn)).join('、')}`)
     expect(cardSns(wrapper)).toEqual(left)
     // never taken for a hand-over of this device
@@ -231,7 +231,7 @@ describe('pickup lookup', () => {
     const { useSessionStore } = await import('@/store')
     useSessionStore(pinia).updateUserInfo({ id: 1001 })
     await wrapper.find('.pickup-bar__all').trigger('click')
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     const log = JSON.parse(localStorage.getItem('handoverLog')!) as Array<Record<string, unknown>>
     expect(log).toEqual([{ at: expect.any(Number), code: 'A&B', orderSns: ['SN11', 'SN12'], aids: ['11', '12'], leader: '1001' }])
@@ -244,6 +244,6 @@ describe('pickup lookup', () => {
     expect(wrapper.find('.pickup-empty__code').text()).toBe('提货码：<b>P1001</b>')
     await wrapper.find('.pickup-next').trigger('click')
     await flushPromises()
-    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P%202%263')
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/scanCommodityData/scanCommodityData', { code: 'P 2&3' })
   })
 })

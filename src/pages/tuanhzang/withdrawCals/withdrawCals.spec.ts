@@ -101,7 +101,7 @@ describe('withdrawal form', () => {
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(submits()).toHaveLength(1)
-    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/application/application?type=%E6%94%AF%E4%BB%98%E5%AE%9D%26money%3D9999&money=12.50')
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/application/application', { type: '支付宝&money=9999', money: '12.50' })
   })
 
   it('leaving during the success toast cancels the redirect', async () => {

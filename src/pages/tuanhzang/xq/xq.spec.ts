@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { makePhoneCall, navigateBack, openLocation, setClipboardData, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, fakeApi, httpStatus, later, mountPage, orderDetail } from '@/test/page-harness'
+import { envelope, fakeApi, httpStatus, later, mountPage, onScreen, orderDetail } from '@/test/page-harness'
 import xq from './xq.vue'
 
 vi.mock('@/platform', async (orig) => ({
@@ -102,8 +102,8 @@ describe('order detail', () => {
     serve(envelope(orderDetail()), () => answer.promise)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认删除？')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认删除？')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
     expect(fakeApi.fields(DELETE)).toEqual([{ order_id: '31' }])
@@ -128,7 +128,7 @@ describe('order detail', () => {
     const { wrapper, fire } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
     vi.useFakeTimers()
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功' }))
     vi.advanceTimersByTime(600)
@@ -168,10 +168,10 @@ describe('order detail', () => {
     serve(envelope(orderDetail()), remove)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(false)
     await ok.trigger('click')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, parseUrl, reLaunch, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, fakeApi, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, onScreen } from '@/test/page-harness'
 import Reason from '../reasonForAccountCancellation/reasonForAccountCancellation.vue'
 import Risk from './accountCancellationRisk.vue'
 import Submission from '../accountCancellationSubmission/accountCancellationSubmission.vue'
@@ -74,8 +74,8 @@ describe('risk page', () => {
     const page = await mountPage(Risk, { query: { type: '其他原因', reason: HOSTILE_REASON }, mount: { attachTo: document.body } })
     useSessionStore().saveToken('t')
     await page.wrapper.find('.van-button').trigger('click')
-    const confirm = () => page.wrapper.find('.confirm-dialog__btn--ok').trigger('click')
-    const dialogOpen = () => page.wrapper.find('.confirm-dialog').isVisible()
+    const confirm = () => onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    const dialogOpen = () => onScreen().find('.confirm-dialog').exists()
     return { ...page, confirm, dialogOpen }
   }
 
@@ -87,7 +87,8 @@ describe('risk page', () => {
     await confirm()
     answer.resolve(envelope(null, 1, '注销申请已提交'))
     await flushPromises()
-    await confirm()
+    // filed: no "确定" is left to tap
+    expect(onScreen().find('.confirm-dialog__btn--ok').exists()).toBe(false)
     expect(fakeApi.fields(FILE)).toEqual([{ cancel_type: '其他原因', cancel_reason: HOSTILE_REASON }])
     expect(toast).toHaveBeenCalledWith({ title: '注销申请已提交', icon: 'none' })
     expect(dialogOpen()).toBe(false)

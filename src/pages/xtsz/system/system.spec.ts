@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reLaunch, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, fakeApi, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage, onScreen } from '@/test/page-harness'
 import System from './system.vue'
 
 vi.mock('@/platform', async (orig) => {
@@ -23,7 +23,7 @@ async function open() {
   const store = useSessionStore()
   const row = (label: string) => page.wrapper.findAll('.settings-row').find((r) => r.text().startsWith(label))!
   const dialogButton = (text: string) =>
-    page.wrapper.findAll('.confirm-dialog').filter((d) => d.isVisible()).flatMap((d) => d.findAll('button')).find((b) => b.text() === text)!
+    onScreen().findAll('.confirm-dialog button').find((b) => b.text() === text)!
   return { ...page, store, row, dialogButton }
 }
 
