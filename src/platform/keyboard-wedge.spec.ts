@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { createBurstDetector, keyboardWedge, listenKeyboardWedge } from './keyboard-wedge'
+import { createBurstDetector, listenKeyboardWedge } from './keyboard-wedge'
+import { keyboardWedge } from './wedge-listener'
 
 /** presses `keys` with the given gaps (ms before each key after the first); returns what came out */
 function run(keys: string[], gaps: number[] | number, opts?: Parameters<typeof createBurstDetector>[0]): Array<string> {

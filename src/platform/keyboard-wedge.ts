@@ -1,4 +1,4 @@
-import type { Plugin } from 'vue'
+import { handleWedgeKeys } from './wedge-listener'
 
 // Barcode readers that pose as a keyboard ("keyboard wedge") type a code faster than any person,
 // then press Enter. This tells such a burst from typing.
@@ -74,20 +74,14 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
-/** The one key listener of the reader, installed at start-up; pages receive its reads through `listenKeyboardWedge`. */
-export const keyboardWedge = {
-  install() {
-    document.removeEventListener('keydown', onKey, true)
-    document.addEventListener('keydown', onKey, true)
-  },
-} satisfies Plugin
-
 /**
  * Calls `onCode` with each burst typed while no text field has the focus (typing in a field is
- * left alone). Returns the function that stops listening.
+ * left alone), as heard by the listener start-up installed (`keyboardWedge`). Returns the function
+ * that stops listening.
  */
 export function listenKeyboardWedge(onCode: (code: string) => void, opts?: BurstOptions): () => void {
   const receiver = { onCode, detector: createBurstDetector(opts) }
+  handleWedgeKeys(onKey)
   receivers.add(receiver)
   return () => void receivers.delete(receiver)
 }
