@@ -1,16 +1,26 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { keyboardWedge, serviceWorker } from '@/platform'
 import App from './App.vue'
-import { boot } from '@/common/startup'
-import { RequestFailure } from '@/common/request'
+import { failureReports } from '@/app/start-up/failure-reports'
+import { screenSetup } from '@/app/start-up/screen-setup'
+import { pageNavigator } from '@/app/start-up/page-navigator'
+import { session } from '@/app/start-up/session'
+import { launchPages } from '@/app/start-up/launch-pages'
+import { firstFrame } from '@/app/start-up/first-frame'
+import { roleTabs } from '@/app/start-up/role-tabs'
 import './styles/base.css'
 
-const app = createApp(App)
-app.use(createPinia())
-// a tap handler whose request failed: the HTTP client has already told the user
-app.config.errorHandler = (err) => {
-  if (err instanceof RequestFailure) return
-  console.error(err)
-}
-app.mount('#app')
-boot()
+// Start-up, one concern after the other: each later one may rely on those before it.
+createApp(App)
+  .use(createPinia())
+  .use(failureReports)
+  .use(screenSetup)
+  .use(pageNavigator)
+  .use(session)
+  .use(launchPages)
+  .use(firstFrame)
+  .use(roleTabs)
+  .use(keyboardWedge)
+  .use(serviceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL))
+  .mount('#app')

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteDef, TabBarConfig } from '@/platform'
-import { needLoginPages } from '@/config'
+// only modules Node can load: the browser tests read this table too
+import { needLoginPages } from '@/config/login-pages'
 import { ENTRY_PAGE, PAGES, type RoutePath } from './paths'
 
 export { ENTRY_PAGE, LOGIN_PAGE, PAGES, type RoutePath } from './paths'

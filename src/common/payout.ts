@@ -1,7 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { navigateBack, onLoad, toast } from '@/platform'
-import type { Num, PayoutScene } from '@/config/api'
-import type { AccountType, BoundAccount } from '@/config/api-payout'
+import type { AccountType, BoundAccount, Num, PayoutScene } from '@/config/api'
 import { PAGES, type PlainRoutePath } from '@/app/paths'
 import { apiPost, isOk, RequestFailure, type Envelope } from './http'
 import { useBusySubmit } from './busy'

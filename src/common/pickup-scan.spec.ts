@@ -1,5 +1,5 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { buildUrl, scanCode, toast, type Query } from '@/platform'
+import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
+import { buildUrl, keyboardWedge, scanCode, toast, type Query } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page-harness'
 import { isScanSoundOn, startPickupScan, usePickupWedge } from './pickup-scan'
@@ -10,6 +10,7 @@ const scan = vi.mocked(scanCode)
 // the addresses a fake move was asked to open
 const opened = (open: ReturnType<typeof vi.fn>) => open.mock.calls.map(([path, query]) => buildUrl(path as string, query as Query))
 
+beforeAll(() => keyboardWedge.install())
 beforeEach(() => {
   scan.mockReset()
   vi.mocked(toast).mockClear()

@@ -6,10 +6,16 @@ export * as runtime from './runtime'
 export * as events from './events'
 export { useOnline, isOnline } from './network'
 export { listenKeyboardWedge, createBurstDetector } from './keyboard-wedge'
+export { keyboardWedge } from './wedge-listener'
+export { serviceWorker } from './service-worker'
 export { toast, hideToast, showModal, showPrompt, showActionSheet, confirm } from './dialogs'
 export type { PromptOptions } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
+  NavigatorRoot,
+  createNavigator,
+  launchUrl,
+  start as startNavigator,
   navigateTo,
   redirectTo,
   switchTab,

@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { later } from '@/test/page-harness'
-import type { UploadedImage } from '@/common/upload'
+import { envelope, fakeApi, later, type FakeAnswer } from '@/test/page-harness'
 import PayoutQrSteps from './PayoutQrSteps.vue'
 
-const nav = vi.hoisted(() => ({ chooseImage: vi.fn() }))
+const nav = vi.hoisted(() => ({ chooseImage: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
-const upload = vi.hoisted(() => ({ createImageUploader: vi.fn() }))
-vi.mock('@/common/upload', () => upload)
 
+const UPLOAD = 'UPLOAD_IMAGE_URL'
 const chosen = [{ path: 'blob:new', file: new File(['x'], 'qr.png', { type: 'image/png' }), size: 1 }]
-type Complete = (records: UploadedImage[]) => void
-type Progress = { onProgress?: (p: number) => void }
 
 function mountSteps(image = '/uploads/old.png') {
   const wrapper = mount(PayoutQrSteps, {
@@ -33,33 +29,30 @@ const shown = (w: ReturnType<typeof mountSteps>) => w.find('.qr-steps__picture i
 
 beforeEach(() => {
   nav.chooseImage.mockReset()
-  upload.createImageUploader.mockReset()
+  nav.toast.mockClear()
 })
 
 describe('payment-code picture', () => {
   it('asks for one picture; while it travels the progress shows and taps are ignored; then the stored address shows', async () => {
     nav.chooseImage.mockResolvedValue(chosen)
-    const done = later<void>()
-    let finish!: Complete
-    let progress!: Progress
-    upload.createImageUploader.mockImplementation((_files: unknown[], complete: Complete, opts: Progress) => {
-      finish = complete
-      progress = opts
+    const done = later<FakeAnswer>()
+    let progress: ((percent: number) => void) | undefined
+    fakeApi.on(UPLOAD, (_, req) => {
+      progress = req.onProgress
       return done.promise
     })
     const wrapper = mountSteps()
     await frame(wrapper).trigger('click')
     await flushPromises()
     expect(nav.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count: 1 }))
-    expect(upload.createImageUploader.mock.calls[0][0]).toEqual(chosen)
-    progress.onProgress?.(40)
+    expect(fakeApi.sent(UPLOAD).map((r) => r.file?.blob)).toEqual([chosen[0].file])
+    progress?.(40)
     await flushPromises()
     expect(wrapper.find('[role="status"]').text()).toBe('上传中 40%')
     await frame(wrapper).trigger('click')
     expect(nav.chooseImage).toHaveBeenCalledTimes(1)
 
-    finish([{ id: 7, path: '/uploads/new.png' }])
-    done.resolve()
+    done.resolve(envelope({ id: 7, url: '/uploads/new.png' }))
     await flushPromises()
     expect(shown(wrapper)).toBe('/uploads/new.png')
     expect(wrapper.emitted('update:imageId')).toEqual([[7]])
@@ -68,17 +61,18 @@ describe('payment-code picture', () => {
 
   it('a failed upload keeps the old picture and frees the frame; a cancelled chooser changes nothing', async () => {
     nav.chooseImage.mockResolvedValueOnce(chosen)
-    upload.createImageUploader.mockImplementation(async (_files: unknown, complete: Complete) => complete([]))
+    fakeApi.on(UPLOAD, envelope(null, 0, '上传失败'))
     const wrapper = mountSteps()
     await frame(wrapper).trigger('click')
     await flushPromises()
+    expect(nav.toast).toHaveBeenCalledWith('上传失败')
     expect(shown(wrapper)).toBe('/uploads/old.png')
     expect(wrapper.props('uploading')).toBe(false)
 
     nav.chooseImage.mockRejectedValueOnce(new Error('cancel'))
     await frame(wrapper).trigger('click')
     await flushPromises()
-    expect(upload.createImageUploader).toHaveBeenCalledTimes(1)
+    expect(fakeApi.sent(UPLOAD)).toHaveLength(1)
     expect(shown(wrapper)).toBe('/uploads/old.png')
   })
 })

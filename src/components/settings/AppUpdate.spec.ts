@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { runtime, showModal, toast, transport } from '@/platform'
+import { runtime, showModal, toast } from '@/platform'
 import { useSessionStore } from '@/store'
+import { onSessionEnded } from '@/common/http'
+import { fakeApi, httpStatus } from '@/test/page-harness'
 import AppUpdate, { type AppUpdateExpose } from './AppUpdate.vue'
 
 vi.mock('@/platform', async (orig) => {
@@ -11,16 +13,16 @@ vi.mock('@/platform', async (orig) => {
     ...real,
     toast: vi.fn(),
     showModal: vi.fn(async () => true),
-    transport: { ...real.transport, request: vi.fn() },
     runtime: { ...real.runtime, openURL: vi.fn(() => true), fetchNewestBuild: vi.fn(async () => true), reloadNewestBuild: vi.fn(async () => undefined) },
   }
 })
 
-const request = vi.mocked(transport.request)
+const OFFER = 'publicUpdateAPP'
 const toastTexts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 function answer(data: unknown, code: number | string = 1, statusCode = 200) {
-  request.mockResolvedValue({ statusCode, data: { code, msg: 'ok', data }, header: {} })
+  const body = { code, msg: 'ok', data }
+  fakeApi.on(OFFER, statusCode === 200 ? body : httpStatus(statusCode, body))
 }
 const offer = (over: Record<string, unknown> = {}) => ({ is_take: 1, type: 2, version: 103, url: 'https://dl.example.com/app.apk', readme: '1. 修复问题', ...over })
 
@@ -31,7 +33,6 @@ async function open(props: { auto?: boolean } = {}) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  request.mockReset()
   for (const fn of [toast, showModal, runtime.openURL, runtime.fetchNewestBuild, runtime.reloadNewestBuild]) vi.mocked(fn).mockClear()
 })
 afterEach(() => {
@@ -40,16 +41,16 @@ afterEach(() => {
 })
 
 describe('update check', () => {
-  it('asks form-encoded, without a token, outside the HTTP client', async () => {
+  it('asks form-encoded and without a token', async () => {
     useSessionStore().saveToken('secret-token')
     answer({ is_take: 0 })
     const { check } = await open()
     await check()
-    const [req] = request.mock.calls[0]
+    const [req] = fakeApi.sent(OFFER)
     expect(req.url).toMatch(/\/api\/m3346\/6423fb49bc82c$/)
     expect(req.method).toBe('POST')
-    expect(req.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
-    expect(req.data).toEqual({ app_ident: 'daili', client: 2 })
+    expect(req.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(req.fields).toEqual({ app_ident: 'daili', client: 2 })
     expect(JSON.stringify(req)).not.toContain('secret-token')
   })
 
@@ -70,13 +71,17 @@ describe('update check', () => {
   it.each([
     ['a session-expiry code', -201, 200],
     ['a 401', 1, 401],
-  ])('%s shows nothing and never signs out', async (_, code, status) => {
+  ])('%s shows nothing and never ends the session', async (_, code, status) => {
     const store = useSessionStore()
     store.saveToken('t')
+    const ended = vi.fn()
+    const stop = onSessionEnded(ended)
     answer(offer(), code, status)
     const { check } = await open()
     await check()
+    stop()
     expect(toastTexts()).toEqual([])
+    expect(ended).not.toHaveBeenCalled()
     expect(store.isLogin).toBe(true)
   })
 
@@ -117,7 +122,7 @@ describe('update check', () => {
     expect(runtime.fetchNewestBuild).toHaveBeenCalledTimes(1)
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' })
     expect(runtime.reloadNewestBuild).toHaveBeenCalledTimes(1)
-    expect(request).toHaveBeenCalledTimes(1)
+    expect(fakeApi.sent()).toHaveLength(1)
   })
 
   it('a newer patch whose build is not there to install shows nothing, also on a manual check', async () => {
@@ -143,10 +148,10 @@ describe('update check', () => {
     answer(offer({ version: 102 }))
     await open({ auto: true })
     vi.advanceTimersByTime(2499)
-    expect(request).not.toHaveBeenCalled()
+    expect(fakeApi.sent()).toEqual([])
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(request).toHaveBeenCalledTimes(1)
+    expect(fakeApi.sent()).toHaveLength(1)
     expect(toastTexts()).toEqual([])
   })
 })

@@ -1,25 +1,19 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { chooseImage, previewImage } from '@/platform'
-import { createImageUploader, type UploadedImage } from '@/common/upload'
-import { later } from '@/test/page-harness'
+import { chooseImage, previewImage, toast } from '@/platform'
+import { envelope, fakeApi, later, type FakeAnswer } from '@/test/page-harness'
 import ImagesUpload from './ImagesUpload.vue'
 
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), chooseImage: vi.fn(), previewImage: vi.fn() }))
-vi.mock('@/common/upload', () => ({ createImageUploader: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), chooseImage: vi.fn(), previewImage: vi.fn(), toast: vi.fn() }))
 
+const UPLOAD = 'UPLOAD_IMAGE_URL'
 const choose = vi.mocked(chooseImage)
-const uploader = vi.mocked(createImageUploader)
 
 const chosen = (...names: string[]) => names.map((n) => ({ path: `blob:${n}`, file: new File(['x'], n, { type: 'image/png' }), size: 1 }))
-/** The uploader stores every picture under /uploads/<name>. */
+/** The platform stores every picture under /uploads/<name>. */
 function storeAll() {
-  uploader.mockImplementation(async (files, complete) => {
-    const records = files.map((f, i) => ({ id: i, path: `/uploads/${(f as File & { file?: File }).file?.name ?? (f as File).name}` }))
-    complete(records)
-    return records
-  })
+  fakeApi.on(UPLOAD, (_, req) => envelope({ id: 1, url: `/uploads/${req.file?.fileName}` }))
 }
 
 type Exposed = { manyChooseImage(): Promise<void>; delImage(i: number): void; previewImage(i: number): void }
@@ -38,8 +32,8 @@ function build(start: string[] = [], maxlength?: number) {
 
 beforeEach(() => {
   choose.mockReset()
-  uploader.mockReset()
   vi.mocked(previewImage).mockClear()
+  vi.mocked(toast).mockClear()
 })
 
 describe('images-upload list', () => {
@@ -62,12 +56,8 @@ describe('images-upload list', () => {
 
   it('ignores taps while an upload runs, and takes taps again after it, also after a failed one', async () => {
     choose.mockResolvedValue(chosen('a.png'))
-    const pending = later<UploadedImage[]>()
-    let done: (records: UploadedImage[]) => void = () => undefined
-    uploader.mockImplementation((_files, complete) => {
-      done = complete
-      return pending.promise
-    })
+    const pending = later<FakeAnswer>()
+    fakeApi.on(UPLOAD, () => pending.promise)
     const { wrapper, list, widget } = build()
     void widget().manyChooseImage()
     await flushPromises()
@@ -77,10 +67,10 @@ describe('images-upload list', () => {
     expect(choose).toHaveBeenCalledTimes(1)
 
     // every picture failed: nothing appended, the list takes taps again
-    done([])
-    pending.resolve([])
+    pending.resolve(envelope(null, 0, '上传失败'))
     await flushPromises()
     expect(list.value).toEqual([])
+    expect(toast).toHaveBeenCalledWith('上传失败')
     storeAll()
     await widget().manyChooseImage()
     await flushPromises()
@@ -91,11 +81,11 @@ describe('images-upload list', () => {
     choose.mockRejectedValueOnce(new Error('cancel'))
     const { widget } = build()
     await widget().manyChooseImage()
-    expect(uploader).not.toHaveBeenCalled()
+    expect(fakeApi.sent()).toEqual([])
     choose.mockResolvedValueOnce(chosen('a.png'))
     storeAll()
     await widget().manyChooseImage()
-    expect(uploader).toHaveBeenCalledTimes(1)
+    expect(fakeApi.sent(UPLOAD)).toHaveLength(1)
   })
 
   it('never holds more than the maximum, even when the list grew while pictures travelled', async () => {

@@ -1,4 +1,4 @@
-import type { Num, Paged } from './api'
+import type { Num } from './base'
 
 /** The latest item of a conversation row, as both the overview and the conversations carry it. */
 export interface LatestItem {
@@ -37,13 +37,4 @@ export interface Notice {
   /** picture address; may be empty */
   thumb?: string
   create_time?: string
-}
-
-/** Message centre, notices and the customer-service chat. */
-export interface MessagesEndpoints {
-  post64b75e9cc4d8e: { req: Record<string, never>; res: Paged<Conversation> }
-  post64b75dca994a0: { req: { store_id: Num }; res: ChatInfo }
-  post6424235abdc3c: { req: { is_agent: Num }; res: MessageOverview }
-  post6415752f56d0f: { req: { page: number; category_id: Num }; res: Paged<Notice> }
-  post641576c24de11: { req: { article_id: Num }; res: Notice }
 }

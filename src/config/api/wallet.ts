@@ -1,4 +1,4 @@
-import type { Num, Paged } from './api'
+import type { Num } from './base'
 
 /** The income tab's earnings request: the leader's kind and settlement, or the agent's income kind. */
 export type IncomeQuery =
@@ -37,9 +37,21 @@ export interface WithdrawalRecordRow {
   [field: string]: unknown
 }
 
-/** Income, wallet, balance history, withdrawal records and withdrawal. */
-export interface WalletEndpoints {
-  post636d04052bb00: { req: Record<string, never>; res: MoneyInfo }
-  post636f481b67084: { req: { page: number; user_type: 3; start_time: string; end_time: string }; res: Paged<WithdrawalRecordRow> }
-  post636e4ff0626ef: { req: { account_type: string; cash_fee: string }; res: unknown }
+/** The money change log serves the wallet, the balance history and the profit-sharing gains. */
+export interface MoneyLogQuery {
+  page: number
+  user_type?: Num
+  change_type?: Num
+  money_type?: Num
+  start_time?: string
+  create_time?: string
+  end_time?: string
+}
+
+export interface MoneyChangeRow {
+  id?: Num
+  remark?: string
+  create_time?: string
+  change_money?: Num
+  [field: string]: unknown
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { launchStack } from './startup'
+import { launchStack } from './launch-pages'
 import { routes } from '@/app/routes'
 import { needLoginPages } from '@/config'
 import { apiUrls, buildApiUrls } from '@/config/api'

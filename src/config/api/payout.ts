@@ -1,5 +1,20 @@
+import type { Num } from './base'
+
 /** The account kinds a payout can go to, sent as `account_type`. */
 export type AccountType = 'alipay' | 'wx' | 'bank'
+
+/** "head" for a leader, "agency" for an agent */
+export type PayoutScene = 'head' | 'agency'
+
+/** A payout method (account kind) the platform offers to the role. */
+export interface PayoutMethod {
+  aid?: Num
+  method_code?: string
+  method_name?: string
+  thumb?: string
+  rules?: string
+  [field: string]: unknown
+}
 
 /** A bound account as the platform answers it; QR-code kinds fill the first two, a bank card the rest. */
 export interface BoundAccount {
@@ -25,11 +40,4 @@ export interface BankCardBinding {
   account: string
   bank_name: string
   bank_address: string
-}
-
-/** Payout account kinds and binding. */
-export interface PayoutEndpoints {
-  /** the bound account of one kind; `data` is empty while none is bound */
-  post636cbb376d5d8: { req: { account_type: AccountType }; res: BoundAccount | null }
-  post636cc0cc8d6cc: { req: QrCodeBinding | BankCardBinding; res: unknown }
 }

@@ -1,0 +1,17 @@
+import { USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
+
+/**
+ * The one inline script of index.html (the build writes it, with its hash in the page's policy):
+ * before any of the app has loaded it picks the static frame to paint from the stored session the
+ * store reads, and paints none when the page was opened at another address than the entry tab
+ * (`home`) or the role choice (`login`).
+ */
+export function firstFrameScript(pages: { home: string; login: string }): string {
+  const q = JSON.stringify
+  return (
+    `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],` +
+    `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';` +
+    `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i)` +
+    `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest')}catch(e){}`
+  )
+}
