@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { LEADER, apiCall, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
-import { writeQrY4m } from './fixtures/qr-y4m'
+import { LEADER, apiCall, currentPath, phonePage, topPage, withStoredSession, useFreshApp, useFakeCamera, type App } from './helpers'
 
 // A queue at the counter: the next customer by camera without a tap, a customer without the code,
 // and readers that type slowly.
@@ -27,23 +23,10 @@ const lookups = (page: Page, into: string[]) =>
   })
 
 describe('continuous scanning', () => {
-  let dir: string
-  let video: string
-  let camera: Browser
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'queue-'))
-    video = join(dir, 'code.y4m')
-    writeQrY4m('P1002', video)
-    camera = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-file-for-fake-video-capture=' + video])
-  })
-  afterAll(async () => {
-    await camera?.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const camera = useFakeCamera('P1002')
 
   it('the camera comes back by itself after each hand-over: two customers without a tap on the scanner', async () => {
-    const { page, problems } = await phonePage(camera, { permissions: ['camera'] })
+    const { page, problems } = await phonePage(camera.browser, { permissions: ['camera'] })
     await withStoredSession(page, app, LEADER)
     // turned on once on the scanner, remembered since
     await page.addInitScript(() => localStorage.setItem('continuousScan', 'true'))
@@ -55,13 +38,13 @@ describe('continuous scanning', () => {
     await expect.poll(() => cards(page).count()).toBe(1)
 
     // the next customer stands in front of the camera when it opens again
-    writeQrY4m('P1003', video)
+    camera.show('P1003')
     await topPage(page).getByRole('button', { name: '全部提货' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => asked.at(-1), { timeout: 20000 }).toBe('P1003')
     await expect.poll(() => cards(page).count()).toBe(1)
 
-    writeQrY4m('P1004', video)
+    camera.show('P1004')
     await topPage(page).getByRole('button', { name: '确认提货' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => asked.at(-1), { timeout: 20000 }).toBe('P1004')

@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { HOME, LEADER, apiSignIn, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
-import { writeQrY4m } from './fixtures/qr-y4m'
+import { HOME, LEADER, apiSignIn, currentPath, phonePage, topPage, withStoredSession, useFreshApp, useFakeCamera, type App } from './helpers'
 
 const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
 const TODAY_PAGE = '/pages/tuanhzang/handoverToday/handoverToday'
@@ -36,23 +32,10 @@ async function todaysCodes(page: Page): Promise<string[]> {
 }
 
 describe('the counter with a camera', () => {
-  let dir: string
-  let video: string
-  let camera: Browser
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'counter-'))
-    video = join(dir, 'code.y4m')
-    writeQrY4m('P1002', video)
-    camera = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-file-for-fake-video-capture=' + video])
-  })
-  afterAll(async () => {
-    await camera?.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const camera = useFakeCamera('P1002')
 
   it('serves two customers in a row without leaving the lookup, and records both on "今日核销"', async () => {
-    const { page, problems } = await phonePage(camera, { permissions: ['camera'] })
+    const { page, problems } = await phonePage(camera.browser, { permissions: ['camera'] })
     await withStoredSession(page, app, LEADER)
     // counts the generated tones and the vibrations of each read
     await page.addInitScript(() => {
@@ -77,7 +60,7 @@ describe('the counter with a camera', () => {
     await page.getByText('提货成功').waitFor()
     await topPage(page).getByText('提货码：P1002').waitFor()
     // the camera shows the next customer's code from its next start
-    writeQrY4m('P1003', video)
+    camera.show('P1003')
     await topPage(page).getByRole('button', { name: '继续扫码' }).click()
     await expect.poll(() => asked.at(-1), { timeout: 20000 }).toBe('P1003')
     await expect.poll(() => cards(page).count()).toBe(1)

@@ -1,8 +1,11 @@
 import { execFileSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSandbox, type SandboxOptions } from '../sandbox/server'
+import { writeQrY4m } from './fixtures/qr-y4m'
 
 export const DEMO_PASSWORD = 'demo1234'
 export const LEADER = { phone: '13800000001', role: 1 as const }
@@ -217,4 +220,35 @@ export async function pullDown(page: Page): Promise<void> {
   await touch('touchStart', 200)
   for (let y = 210; y <= 420; y += 15) await touch('touchMove', y)
   await touch('touchEnd', 420)
+}
+
+export interface FakeCamera {
+  /** a browser whose camera films the code shown last */
+  readonly browser: Browser
+  /** the code the camera films from its next start */
+  show(code: string): void
+}
+
+/** A browser with a fake camera filming a QR code, for the tests of one file. */
+export function useFakeCamera(firstCode: string): FakeCamera {
+  let dir = ''
+  let video = ''
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'camera-'))
+    video = join(dir, 'code.y4m')
+    writeQrY4m(firstCode, video)
+    browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-file-for-fake-video-capture=' + video])
+  })
+  afterAll(async () => {
+    await browser?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  return {
+    get browser() {
+      if (!browser) throw new Error('the fake camera starts in beforeAll')
+      return browser
+    },
+    show: (code) => writeQrY4m(code, video),
+  }
 }

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { HOME, LEADER, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
-import { writeQrY4m } from './fixtures/qr-y4m'
+import { HOME, LEADER, currentPath, launch, phonePage, topPage, withStoredSession, useFreshApp, useFakeCamera, type App } from './helpers'
 
 const LOOKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
 const ORDERS_TAB = '/pages/tabBar/allOrder/allOrder'
@@ -69,22 +65,10 @@ describe('pickup lookup and hand-over', () => {
 })
 
 describe('scanning a pickup code with the camera', () => {
-  let dir: string
-  let camera: Browser
-
-  beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'qr-'))
-    const file = join(dir, 'p1002.y4m')
-    writeQrY4m('P1002', file)
-    camera = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-file-for-fake-video-capture=' + file])
-  })
-  afterAll(async () => {
-    await camera?.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const camera = useFakeCamera('P1002')
 
   it('the order list\'s scan opens the lookup of the scanned code; after the hand-over the list shows the new counts', async () => {
-    const { page, problems } = await phonePage(camera, { permissions: ['camera'] })
+    const { page, problems } = await phonePage(camera.browser, { permissions: ['camera'] })
     await withStoredSession(page, app, LEADER)
     await page.goto(`${app.url}/#${ORDERS_TAB}`)
     const tabs = topPage(page).locator('[role="tab"]')
