@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -52,8 +52,10 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The first frame's one inline script: it only picks which static frame index.html paints.
-const FIRST_FRAME_SCRIPT = `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],t=s.getItem('USER_TOKEN_dai'),r=s.getItem('userRole'),i=t&&t!=='""';if(!h||h==='/pages/tabBar/headHomePage/headHomePage'&&i||h==='/pages/tabBar/chooseIdentitys/chooseIdentitys'&&!i)d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest')}catch(e){}`
+// The first frame's one inline script: it picks which static frame index.html paints, and asks at once
+// for the picture of that frame's largest box: the home's header (a background is found only once
+// styles apply), or the logo file the role choice's page shows where the frame shows it inlined.
+const FIRST_FRAME_SCRIPT = `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],t=s.getItem('USER_TOKEN_dai'),r=s.getItem('userRole'),i=t&&t!=='""';if(!h||h==='/pages/tabBar/headHomePage/headHomePage'&&i||h==='/pages/tabBar/chooseIdentitys/chooseIdentitys'&&!i){d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i?'/static/images/home-header.svg':'/static/logo.svg';l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}`
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -99,6 +101,18 @@ function brandColours(): Plugin {
   return {
     name: 'brand-colours',
     transformIndexHtml: () => [{ tag: 'style', children: brandStyleText(), injectTo: 'head' }],
+  }
+}
+
+// The frame's logo is the app's logo file written into the page, so it paints in the frame's first
+// paint (a fetched picture comes a frame or two later, and would then be the largest paint).
+function firstFrameLogo(): Plugin {
+  return {
+    name: 'first-frame-logo',
+    transformIndexHtml(html) {
+      const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
+      return html.replace('src="/static/logo.svg" data-first-frame-logo', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    },
   }
 }
 
@@ -192,7 +206,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
