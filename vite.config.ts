@@ -9,6 +9,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
+import { firstFrameScript as firstFrameScriptText } from './src/config/first-frame'
+import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -53,9 +55,8 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first frame's one inline script: it picks which static frame index.html paints, and asks at once
-// for the picture of that frame's largest box: the home's header (a background is found only once
-// styles apply), or the logo file the role choice's page shows where the frame shows it inlined.
-const FIRST_FRAME_SCRIPT = `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],t=s.getItem('USER_TOKEN_dai'),r=s.getItem('userRole'),i=t&&t!=='""';if(!h||h==='/pages/tabBar/headHomePage/headHomePage'&&i||h==='/pages/tabBar/chooseIdentitys/chooseIdentitys'&&!i){d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i?'/static/images/home-header.svg':'/static/logo.svg';l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}`
+// for the picture of that frame's largest box (the page shows the same picture in the same box).
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { home: '/static/images/home-header.svg', login: '/static/logo.svg' })
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -174,14 +175,15 @@ function manifestOutOfDist(): Plugin {
 function installableApp(): Plugin[] {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // start-up registers the worker itself (src/main.ts)
+    injectRegister: false,
     includeAssets: ['static/**/*'],
     manifest: {
       name: 'Varnelo团长',
       short_name: 'Varnelo团长',
       description: '团长与代理的社区团购工作台',
       lang: 'zh-CN',
-      start_url: './#/pages/tabBar/headHomePage/headHomePage',
+      start_url: `./#${ENTRY_PAGE}`,
       scope: './',
       display: 'standalone',
       orientation: 'portrait',

@@ -7,6 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       include: ['src/**/*.spec.ts', 'sandbox/**/*.spec.ts'],
+      setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       // vant's ES build imports its CSS; let vite handle it instead of node
       server: { deps: { inline: [/vant/] } },

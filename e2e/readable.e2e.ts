@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { AGENT, HOME, LEADER, phonePage, topPage, withStoredSession, useFreshApp, type App } from './helpers'
-import { routes } from '../src/common/routes'
+import { routes } from '../src/app/routes'
 
 let app: App
 let browser: Browser

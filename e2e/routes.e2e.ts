@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { routes } from '../src/common/routes'
+import { routes } from '../src/app/routes'
 import { AGENT, LEADER, currentPath, phonePage, useFreshApp, withStoredSession, type App } from './helpers'
 
 let app: App

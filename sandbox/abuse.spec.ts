@@ -6,7 +6,8 @@ import { connect, type Socket } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { connect as tlsConnect } from 'node:tls'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { PNG, startTestSandbox, type TestSandbox } from './testing'
+import { API_VERSION } from './api/contract'
+import { API, PNG, startTestSandbox, type TestSandbox } from './testing'
 import { forwardPath } from './lib/proxy'
 import { hostChecker } from './server'
 
@@ -57,7 +58,7 @@ beforeAll(async () => {
 })
 afterAll(() => t.close())
 
-const api = (id: string) => `/api/m3346/${id}`
+const api = (id: string) => `${API}/${id}`
 const json = { 'Content-Type': 'application/json' }
 
 describe('bodies', () => {
@@ -416,13 +417,13 @@ describe('uploaded files', () => {
 
 describe('forwarding to a real platform', () => {
   it.each([
-    ['/api/m3346/62fb638cdfb64?x=1&y=..', '/api/m3346/62fb638cdfb64?x=1&y=..'],
-    ['/api/m3346/a%20b', '/api/m3346/a%20b'],
+    [`${API}/62fb638cdfb64?x=1&y=..`, `${API}/62fb638cdfb64?x=1&y=..`],
+    [`${API}/a%20b`, `${API}/a%20b`],
     ['/api/../admin', null],
     ['/api/%2e%2e/admin', null],
     ['/api/%2E%2E%2fadmin', null],
-    ['/api/./m3346', null],
-    ['/api/m3346/..%5cadmin', null],
+    [`/api/./${API_VERSION}`, null],
+    [`${API}/..%5cadmin`, null],
     ['/api%00/x', null],
     ['/apix/x', null],
     ['/api', null],
@@ -442,8 +443,8 @@ describe('forwarding to a real platform', () => {
     const proxy = await startTestSandbox({ platformUrl: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/base` })
     try {
       expect(await send(proxy.sandbox.port, { path: '/api/%2e%2e/%2e%2e/secret', headers: json, body: '{}' })).toMatchObject({ status: 400 })
-      expect(await send(proxy.sandbox.port, { path: '/api/m3346/62fb638cdfb64', headers: json, body: '{}' })).toMatchObject({ status: 200 })
-      expect(seen.map((s) => s.url)).toEqual(['/base/api/m3346/62fb638cdfb64'])
+      expect(await send(proxy.sandbox.port, { path: `${API}/62fb638cdfb64`, headers: json, body: '{}' })).toMatchObject({ status: 200 })
+      expect(seen.map((s) => s.url)).toEqual([`/base${API}/62fb638cdfb64`])
     } finally {
       await proxy.close()
       await new Promise((d) => upstream.close(d))

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { optionsFromEnv, startSandbox, type Sandbox } from './server'
-import { PASSWORD, envelope, startTestSandbox, type TestSandbox } from './testing'
+import { API, PASSWORD, envelope, startTestSandbox, type TestSandbox } from './testing'
 
 let tmp: string
 let dist: string
@@ -136,11 +136,11 @@ describe('static files', () => {
 })
 
 describe('API transport', () => {
-  const api = (id: string, init: RequestInit = {}) => fetch(`${t.sandbox.url}/api/m3346/${id}`, { method: 'POST', ...init })
+  const api = (id: string, init: RequestInit = {}) => fetch(`${t.sandbox.url}${API}/${id}`, { method: 'POST', ...init })
 
   it.each([
-    ['an unknown id', '/api/m3346/0000000000000'],
-    ['a malformed id', '/api/m3346/zzz'],
+    ['an unknown id', `${API}/0000000000000`],
+    ['a malformed id', `${API}/zzz`],
     ['another version', '/api/v9/64755376e1051'],
     ['the bare prefix', '/api'],
   ])('answers %s with 404 and an envelope', async (_, path) => {
@@ -164,14 +164,14 @@ describe('API transport', () => {
   })
 
   it('refuses GET on a POST endpoint', async () => {
-    const res = await fetch(`${t.sandbox.url}/api/m3346/641568f1b6f87?column_id=17`)
+    const res = await fetch(`${t.sandbox.url}${API}/641568f1b6f87?column_id=17`)
     expect(res.status).toBe(405)
   })
 
   it('allows its own origin only', async () => {
     const own = t.sandbox.url
     const answer = (origin: string, method = 'POST') =>
-      fetch(`${own}/api/m3346/641568f1b6f87`, {
+      fetch(`${own}${API}/641568f1b6f87`, {
         method,
         headers: { Origin: origin, 'Content-Type': 'application/json', 'Access-Control-Request-Method': 'POST' },
         body: method === 'POST' ? '{"column_id":17}' : undefined,
@@ -192,7 +192,7 @@ describe('answer delay', () => {
     const slow = await startTestSandbox({ distDir: dist, delayMs: 300 })
     try {
       let started = performance.now()
-      const res = await fetch(`${slow.sandbox.url}/api/m3346/641568f1b6f87`, { method: 'POST', body: '{"column_id":17}', headers: { 'Content-Type': 'application/json' } })
+      const res = await fetch(`${slow.sandbox.url}${API}/641568f1b6f87`, { method: 'POST', body: '{"column_id":17}', headers: { 'Content-Type': 'application/json' } })
       expect((await envelope(res)).code).toBe(1)
       expect(performance.now() - started).toBeGreaterThanOrEqual(290)
       started = performance.now()
@@ -225,7 +225,7 @@ describe('image upload', () => {
   const upload = async (parts: Array<[string, Blob, string?]>, auth = token) => {
     const form = new FormData()
     for (const [name, blob, filename] of parts) form.append(name, blob, filename)
-    const res = await fetch(`${t.sandbox.url}/api/m3346/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': auth }, body: form })
+    const res = await fetch(`${t.sandbox.url}${API}/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': auth }, body: form })
     expect(res.status).toBe(200)
     return envelope(res)
   }
@@ -269,7 +269,7 @@ describe('image upload', () => {
   })
 
   it('refuses a body that is not multipart', async () => {
-    const res = await fetch(`${t.sandbox.url}/api/m3346/5d5fa8984f0c2`, {
+    const res = await fetch(`${t.sandbox.url}${API}/5d5fa8984f0c2`, {
       method: 'POST',
       headers: { 'user-token': token, 'Content-Type': 'application/json' },
       body: '{}',
@@ -288,7 +288,7 @@ describe('forwarding to a platform', () => {
     const platform = await startTestSandbox()
     const front = await startSandbox({ port: 0, distDir: dist, platformUrl: platform.sandbox.url, log: () => {} })
     try {
-      const res = await fetch(`${front.url}/api/m3346/64755376e1051`, {
+      const res = await fetch(`${front.url}${API}/64755376e1051`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ account: '13800000001', password: PASSWORD, account_type: 'mobile', role: '1' }),
@@ -296,7 +296,7 @@ describe('forwarding to a platform', () => {
       const tokenThere = (await envelope(res)).data.userinfo.user_token
       // the session lives on the platform, not on the forwarding instance
       expect((await platform.call('5c78c4772da97', {}, tokenThere)).code).toBe(1)
-      expect((await fetch(`${front.url}/api/m3346/0000000000000`, { method: 'POST' })).status).toBe(404)
+      expect((await fetch(`${front.url}${API}/0000000000000`, { method: 'POST' })).status).toBe(404)
       expect(await (await fetch(`${front.url}/`)).text()).toContain('<title>app</title>')
     } finally {
       await front.close()
@@ -309,7 +309,7 @@ describe('forwarding to a platform', () => {
     await gone.close()
     const front = await startSandbox({ port: 0, distDir: dist, platformUrl: gone.url, log: () => {} })
     try {
-      const res = await fetch(`${front.url}/api/m3346/641568f1b6f87`, { method: 'POST', body: '{}' })
+      const res = await fetch(`${front.url}${API}/641568f1b6f87`, { method: 'POST', body: '{}' })
       expect(res.status).toBe(502)
       expect((await envelope(res)).code).toBe(0)
     } finally {

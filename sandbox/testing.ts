@@ -1,7 +1,10 @@
 // Shared by the sandbox's own tests: a fresh instance on a free port and a small API client.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { API_VERSION } from './api/contract'
 import { startSandbox, type Sandbox, type SandboxOptions } from './server'
 
+/** the API's path under the sandbox's address */
+export const API = `/api/${API_VERSION}`
 export const PASSWORD = 'demo1234'
 export const LEADER_PHONE = '13800000001'
 export const AGENT_PHONE = '13900000002'
@@ -66,7 +69,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
   })
   const call = (id: string, fields: Record<string, unknown> = {}, token?: string) =>
     inTurn(async () => {
-      const res = await fetch(`${sandbox.url}/api/m3346/${id}`, {
+      const res = await fetch(`${sandbox.url}${API}/${id}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...(token ? { 'user-token': token } : {}) },
         body: JSON.stringify(fields),
@@ -88,7 +91,7 @@ export async function startTestSandbox(opts: SandboxOptions = {}): Promise<TestS
       const form = new FormData()
       for (const [name, value] of Object.entries(fields)) form.append(name, value)
       form.append('file', new Blob([PNG], { type: 'image/png' }), 'image.png')
-      const res = await fetch(`${sandbox.url}/api/m3346/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': token }, body: form })
+      const res = await fetch(`${sandbox.url}${API}/5d5fa8984f0c2`, { method: 'POST', headers: { 'user-token': token }, body: form })
       const r = await envelope(res)
       if (r.code !== 1) throw new Error(`upload refused: ${r.msg}`)
       return r.data.url as string

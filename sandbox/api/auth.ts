@@ -57,8 +57,7 @@ function signedIn(store: Store, account: Account) {
 
 export const authEndpoints: Endpoint[] = [
   {
-    // GetVerifyCode
-    id: '5b5bdc44796e8',
+    key: 'GetVerifyCode',
     public: true,
     handler: ({ store, fields, config, req }) => {
       const mobile = text(fields, 'mobile')
@@ -83,7 +82,7 @@ export const authEndpoints: Endpoint[] = [
   },
   {
     // password sign-in
-    id: '64755376e1051',
+    key: 'post64755376e1051',
     public: true,
     handler: async ({ store, fields, req }) => {
       const role = roleOf(fields)
@@ -108,7 +107,7 @@ export const authEndpoints: Endpoint[] = [
   },
   {
     // SMS-code sign-in
-    id: '64756c1275890',
+    key: 'post64756c1275890',
     public: true,
     handler: ({ store, fields }) => {
       const role = roleOf(fields)
@@ -123,7 +122,7 @@ export const authEndpoints: Endpoint[] = [
   },
   {
     // password reset with an SMS code
-    id: '5caeeba9866aa',
+    key: 'post5caeeba9866aa',
     public: true,
     handler: async ({ store, fields }) => {
       const role = roleOf(fields)
@@ -144,7 +143,7 @@ export const authEndpoints: Endpoint[] = [
   },
   {
     // the signed-in user's record
-    id: '5c78c4772da97',
+    key: 'post5c78c4772da97',
     handler: ({ account }) => ok(userRecord(account)),
   },
 ]

@@ -36,12 +36,12 @@ function dateFlowWindow(flow: string, now: number): [number, number] | null {
 export const dashboardEndpoints: Endpoint[] = [
   {
     // figures for dashboards and wallet
-    id: '62fb638cdfb64',
+    key: 'post62fb638cdfb64',
     handler: ({ store, account, config }) => ok(figuresOf(store, account, config.now())),
   },
   {
     // the leader's members
-    id: '62fb72471a2e8',
+    key: 'post62fb72471a2e8',
     handler: ({ store, account, fields }) => {
       if (account.role !== 1) return refuse('无权限')
       const keyword = text(fields, 'keyword') ?? ''
@@ -54,7 +54,7 @@ export const dashboardEndpoints: Endpoint[] = [
   },
   {
     // income rows of either role: by period for the home tab, by kind and range for the income tab
-    id: '62fb89d7689da',
+    key: 'post62fb89d7689da',
     handler: ({ store, account, fields, config }) => {
       const window = dateFlowWindow(text(fields, 'date_flow') ?? '', config.now())
       const filter = incomeFilter(store, fields, config.now())

@@ -4,7 +4,7 @@ import { ok, refuse, type Endpoint } from './types'
 
 export const documentEndpoints: Endpoint[] = [
   {
-    id: '641568f1b6f87',
+    key: 'post641568f1b6f87',
     public: true,
     handler: ({ fields }) => {
       const id = integer(fields, 'column_id')

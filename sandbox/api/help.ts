@@ -65,7 +65,7 @@ const mmdd = (ms: number) => formatTime(ms).slice(5, 10)
 export const helpEndpoints: Endpoint[] = [
   {
     // questions of a category, all at once
-    id: '64219a95b6200',
+    key: 'post64219a95b6200',
     handler: ({ store, fields }) => {
       const category = integer(fields, 'category_id')
       if (category === undefined) return refuse(BAD_PARAMS)
@@ -75,7 +75,7 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // one article
-    id: '64219c5dc8d0d',
+    key: 'post64219c5dc8d0d',
     handler: ({ store, fields }) => {
       const article = store.help.articles.find((a) => a.aid === integer(fields, 'article_id'))
       if (!article) return refuse('文章不存在或已下架')
@@ -84,14 +84,14 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // a platform setting by its code
-    id: '64534cbb2c352',
+    key: 'post64534cbb2c352',
     handler: ({ store, fields }) => {
       const value = store.help.settings[text(fields, 'code') ?? '']
       return value === undefined ? refuse('配置不存在') : ok(value)
     },
   },
   {
-    id: '6414719bdc956',
+    key: 'post6414719bdc956',
     handler: ({ store, fields }) => {
       if (text(fields, 'user_type') !== FEEDBACK_USER_TYPE) return refuse(BAD_PARAMS)
       return ok(store.help.feedbackTypes.map((t) => ({ ...t })))
@@ -99,7 +99,7 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // submit feedback
-    id: '6414724b96f3f',
+    key: 'post6414724b96f3f',
     handler: ({ store, config, account, fields }) => {
       if (text(fields, 'user_type') !== FEEDBACK_USER_TYPE) return refuse(BAD_PARAMS)
       const type = store.help.feedbackTypes.find((t) => t.aid === integer(fields, 'type_id'))
@@ -127,7 +127,7 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // feedback history, newest first
-    id: '641472eb35317',
+    key: 'post641472eb35317',
     handler: ({ store, account, fields }) => {
       if (text(fields, 'user_type') !== FEEDBACK_USER_TYPE) return refuse(BAD_PARAMS)
       const rows = store.help.feedback.filter((f) => f.userId === account.id).sort((a, b) => b.createdAt - a.createdAt)
@@ -136,7 +136,7 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // the leader's invitation QR picture
-    id: '641ee42b715ef',
+    key: 'post641ee42b715ef',
     handler: ({ store, account }) => {
       const url = store.help.inviteQr.get(account.id)
       return url && account.role === 1 ? ok({ qrcode_url: url }) : refuse(LEADERS_ONLY)
@@ -144,7 +144,7 @@ export const helpEndpoints: Endpoint[] = [
   },
   {
     // sharing statistics, derived from the sharing gains of the money change log
-    id: '6422f2503d690',
+    key: 'post6422f2503d690',
     handler: ({ store, config, account, fields }) => {
       if (account.role !== 1) return refuse(LEADERS_ONLY)
       if (integer(fields, 'type') !== CHANGE_TYPE.sharing) return refuse(BAD_PARAMS)

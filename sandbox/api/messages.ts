@@ -45,7 +45,7 @@ function chatUrl(account: Account): string {
 export const messagesEndpoints: Endpoint[] = [
   {
     // the customer-service conversations of the user, the latest first
-    id: '64b75e9cc4d8e',
+    key: 'post64b75e9cc4d8e',
     handler: ({ store, account }) => {
       const c = store.messages.conversations.get(account.id)
       const rows = c
@@ -66,7 +66,7 @@ export const messagesEndpoints: Endpoint[] = [
   },
   {
     // the customer-service chat of a store
-    id: '64b75dca994a0',
+    key: 'post64b75dca994a0',
     handler: ({ account, fields }) => {
       if (integer(fields, 'store_id') !== 1) return refuse(BAD_PARAMS)
       return ok({ chat_url: chatUrl(account) })
@@ -74,7 +74,7 @@ export const messagesEndpoints: Endpoint[] = [
   },
   {
     // the overview: unread notices and the latest ones
-    id: '6424235abdc3c',
+    key: 'post6424235abdc3c',
     handler: ({ store, account, fields }) => {
       if (text(fields, 'is_agent') === undefined) return refuse(BAD_PARAMS)
       const all = notices(store)
@@ -89,7 +89,7 @@ export const messagesEndpoints: Endpoint[] = [
   },
   {
     // notices of one category, paged
-    id: '6415752f56d0f',
+    key: 'post6415752f56d0f',
     handler: ({ store, fields }) => {
       const category = integer(fields, 'category_id')
       if (category === undefined) return refuse(BAD_PARAMS)
@@ -99,7 +99,7 @@ export const messagesEndpoints: Endpoint[] = [
   },
   {
     // one notice; reading it counts it as read
-    id: '641576c24de11',
+    key: 'post641576c24de11',
     handler: ({ store, account, fields }) => {
       const id = integer(fields, 'article_id')
       const notice = store.messages.notices.find((n) => n.aid === id)

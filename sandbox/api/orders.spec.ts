@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { LEADER_PHONE, envelope, useFreshSandbox, type TestSandbox } from '../testing'
+import { API, LEADER_PHONE, envelope, useFreshSandbox, type TestSandbox } from '../testing'
 
 const LIST = '647714ffa134e'
 const COUNTS = '647719f68579b'
@@ -192,7 +192,7 @@ describe('pickup lookup and hand-over', () => {
   })
 
   it('takes a code with URL-special characters from a form body unchanged', async () => {
-    const res = await fetch(`${t.sandbox.url}/api/m3346/${LOOKUP}`, {
+    const res = await fetch(`${t.sandbox.url}${API}/${LOOKUP}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': leader },
       body: new URLSearchParams({ pickup_code: 'A&B=C?D#E%F' }).toString(),

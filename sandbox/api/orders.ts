@@ -2,7 +2,7 @@ import { integer, ownEntry, text, type Fields } from '../lib/http'
 import { yuan } from '../lib/money'
 import { formatTime, monthsBefore } from '../lib/time'
 import type { Account, GoodsLine, Order, Store } from '../data/store'
-import { BAD_PARAMS, ok, pageOf, paged, refuse, type Ctx, type Endpoint } from './types'
+import { BAD_PARAMS, ok, pageOf, paged, refuse, type Ctx, type Endpoint, type Refusal } from './types'
 
 const ORDER_PAGE = 10
 const NO_ORDER = '订单不存在'
@@ -116,14 +116,14 @@ function matchesSearch(o: Order, search: string): boolean {
 }
 
 /** Orders belong to the pickup point; an agent has none. */
-function leaderOnly(handler: (ctx: Ctx) => ReturnType<Endpoint['handler']>) {
-  return (ctx: Ctx) => (ctx.account.role === 1 ? handler(ctx) : refuse('无权限'))
+function leaderOnly<A>(handler: (ctx: Ctx) => A): (ctx: Ctx) => A | Refusal {
+  return (ctx) => (ctx.account.role === 1 ? handler(ctx) : refuse('无权限'))
 }
 
 export const orderEndpoints: Endpoint[] = [
   {
     // order list
-    id: '647714ffa134e',
+    key: 'post647714ffa134e',
     handler: leaderOnly(({ store, account, fields, config }) => {
       const keep = orderFilter(fields, config.now())
       if (!keep) return refuse(BAD_PARAMS)
@@ -135,7 +135,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // counts for the tab badges
-    id: '647719f68579b',
+    key: 'post647719f68579b',
     handler: leaderOnly(({ store, account }) => {
       const orders = ownOrders(store, account)
       return ok({
@@ -147,7 +147,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // order detail
-    id: '647af17678416',
+    key: 'post647af17678416',
     handler: leaderOnly(({ store, account, fields }) => {
       const o = findOwn(store, account, integer(fields, 'order_id'))
       if (!o || o.orderSn !== text(fields, 'order_sn')) return refuse(NO_ORDER)
@@ -156,7 +156,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // delete a completed order
-    id: '6447c3b69f234',
+    key: 'post6447c3b69f234',
     handler: leaderOnly(({ store, account, fields }) => {
       const o = findOwn(store, account, integer(fields, 'order_id'))
       if (!o) return refuse(NO_ORDER)
@@ -167,7 +167,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // orders waiting for collection under a pickup code
-    id: '64771a7d9de89',
+    key: 'post64771a7d9de89',
     handler: leaderOnly(({ store, account, fields }) => {
       // compared exactly as received: no trimming, no decoding
       const code = text(fields, 'pickup_code')
@@ -178,7 +178,7 @@ export const orderEndpoints: Endpoint[] = [
   },
   {
     // hand-over: all listed orders or none
-    id: '647aab387dd66',
+    key: 'post647aab387dd66',
     handler: leaderOnly(({ store, account, fields }) => {
       const MISMATCH = '订单信息不匹配'
       const ids = (text(fields, 'ids') ?? '').split(',')

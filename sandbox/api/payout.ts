@@ -52,7 +52,7 @@ function knownPicture(config: SandboxConfig, path: string, current: BoundAccount
 export const payoutEndpoints: Endpoint[] = [
   {
     // payout methods offered to a scene: the account hub asks by GET, the withdrawal by POST
-    id: '62fc4f70a9d44',
+    key: 'post62fc4f70a9d44',
     methods: ['GET', 'POST'],
     handler: ({ store, fields }) => {
       const scene = text(fields, 'scene')
@@ -62,7 +62,7 @@ export const payoutEndpoints: Endpoint[] = [
   },
   {
     // the bound account of one kind; none yet is no refusal
-    id: '636cbb376d5d8',
+    key: 'post636cbb376d5d8',
     handler: ({ store, fields, account }) => {
       const kind = kindOf(fields)
       if (!kind) return refuse(BAD_PARAMS)
@@ -72,7 +72,7 @@ export const payoutEndpoints: Endpoint[] = [
   },
   {
     // binds or replaces the account of one kind
-    id: '636cc0cc8d6cc',
+    key: 'post636cc0cc8d6cc',
     handler: ({ store, config, fields, account, filesOrigin }) => {
       const kind = kindOf(fields)
       if (!kind) return refuse(BAD_PARAMS)

@@ -25,7 +25,7 @@ function acceptedAvatar(avatar: string, current: string): boolean {
 export const profileEndpoints: Endpoint[] = [
   {
     // save the profile
-    id: '5cb54af125f1c',
+    key: 'post5cb54af125f1c',
     handler: ({ account, fields, config, filesOrigin }) => {
       const avatar = hostedPath(filesOrigin, text(fields, 'avatar')?.trim() ?? '')
       const nickname = text(fields, 'nickname')?.trim() ?? ''
@@ -48,7 +48,7 @@ export const profileEndpoints: Endpoint[] = [
   },
   {
     // open or close the leader's pickup point
-    id: '6476f9b90ed30',
+    key: 'post6476f9b90ed30',
     handler: ({ account, fields }) => {
       if (account.role !== 1) return refuse('仅团长可设置自提点')
       const open = integer(fields, 'is_open_order')

@@ -2,6 +2,7 @@ import { authEndpoints } from './auth'
 import { dashboardEndpoints } from './dashboard'
 import { documentEndpoints } from './documents'
 import { orderEndpoints } from './orders'
+import { endpointId } from './contract'
 import type { Endpoint } from './types'
 import { uploadEndpoints } from './upload'
 import { walletEndpoints } from './wallet'
@@ -11,7 +12,7 @@ import { profileEndpoints } from './profile'
 import { settingsEndpoints } from './settings'
 import { helpEndpoints } from './help'
 
-export const API_VERSION = 'm3346'
+export { API_VERSION } from './contract'
 
 /** Every answered endpoint by id; a new area adds its module's list here. */
 export function buildRegistry(): Map<string, Endpoint> {
@@ -19,8 +20,9 @@ export function buildRegistry(): Map<string, Endpoint> {
   for (const list of [authEndpoints, documentEndpoints, uploadEndpoints, dashboardEndpoints, orderEndpoints,
     walletEndpoints, payoutEndpoints, messagesEndpoints, profileEndpoints, settingsEndpoints, helpEndpoints]) {
     for (const e of list) {
-      if (registry.has(e.id)) throw new Error(`endpoint ${e.id} registered twice`)
-      registry.set(e.id, e)
+      const id = endpointId(e.key)
+      if (registry.has(id)) throw new Error(`endpoint ${e.key} registered twice`)
+      registry.set(id, e)
     }
   }
   return registry

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PASSWORD, startTestSandbox, useFreshSandbox, type TestSandbox } from '../testing'
+import { API, PASSWORD, startTestSandbox, useFreshSandbox, type TestSandbox } from '../testing'
 import { CURRENT_RELEASE, NUMBER_CHECK_TTL_MS } from './settings'
 
 const SEND_CODE = '5b5bdc44796e8'
@@ -117,7 +117,7 @@ describe('account cancellation', () => {
 
 describe('update check', () => {
   async function check(body: string, url = t.sandbox.url) {
-    const res = await fetch(`${url}/api/m3346/6423fb49bc82c`, {
+    const res = await fetch(`${url}${API}/6423fb49bc82c`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body,

@@ -41,12 +41,12 @@ function filingRecord(store: Store, account: Account) {
 export const settingsEndpoints: Endpoint[] = [
   {
     // cancellation state for the account security page
-    id: '6413047ab8ef0',
+    key: 'post6413047ab8ef0',
     handler: ({ store, account }) => ok({ is_cancel: store.settings.filings.has(account.id) ? 1 : '0' }),
   },
   {
     // set a new password, by the old one or after an SMS check of the bound number
-    id: '5da9ab4c4c7af',
+    key: 'post5da9ab4c4c7af',
     handler: async ({ store, config, fields, account }) => {
       const password = text(fields, 'password')
       if (password === undefined || !PASSWORD.test(password)) return refuse('新密码格式不正确')
@@ -73,7 +73,7 @@ export const settingsEndpoints: Endpoint[] = [
   },
   {
     // check an SMS code sent to the bound number
-    id: '5f6db4db8abcf',
+    key: 'post5f6db4db8abcf',
     handler: ({ store, config, fields, account }) => {
       const type = text(fields, 'type')
       if (type === undefined || !OWN_NUMBER_CHECKS.has(type)) return refuse('验证码类型错误')
@@ -85,7 +85,7 @@ export const settingsEndpoints: Endpoint[] = [
   },
   {
     // bind a new number, after the old one was checked
-    id: '5f6c915d69d1f',
+    key: 'post5f6c915d69d1f',
     handler: ({ store, config, fields, account }) => {
       if (text(fields, 'type') !== NEW_NUMBER) return refuse('验证码类型错误')
       const mobile = text(fields, 'mobile')
@@ -103,12 +103,12 @@ export const settingsEndpoints: Endpoint[] = [
   },
   {
     // cancellation reasons
-    id: '637c458b131e3',
+    key: 'post637c458b131e3',
     handler: ({ store }) => ok(store.settings.cancelReasons.map((name) => ({ name }))),
   },
   {
     // file a cancellation
-    id: '637c4d70d3aa8',
+    key: 'post637c4d70d3aa8',
     handler: ({ store, config, fields, account }) => {
       if (store.settings.filings.has(account.id)) return refuse('您已提交注销申请，请耐心等待审核')
       const cancelType = text(fields, 'cancel_type')
@@ -122,15 +122,15 @@ export const settingsEndpoints: Endpoint[] = [
   },
   {
     // the pending cancellation
-    id: '637c4deb97aa9',
+    key: 'post637c4deb97aa9',
     handler: ({ store, account }) => {
       const record = filingRecord(store, account)
       return record ? ok(record) : refuse('暂无注销申请')
     },
   },
   {
-    // publicUpdateAPP: the newest version on offer, form-encoded and without a session
-    id: '6423fb49bc82c',
+    // the newest version on offer, form-encoded and without a session
+    key: 'publicUpdateAPP',
     public: true,
     formEncoded: true,
     handler: ({ store, fields }) => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
-import type { Envelope, Fields } from '../lib/http'
+import type { Fields } from '../lib/http'
 import type { Account, Store } from '../data/store'
+import type { Res, VersionedKey } from './contract'
 
 export interface SandboxConfig {
   uploadDir: string
@@ -23,10 +24,31 @@ export interface Ctx extends PublicCtx {
   account: Account
 }
 
-type Answer = Envelope | Promise<Envelope>
+export interface Ok<T> {
+  code: 1
+  msg: string
+  data: T
+}
 
-interface EndpointBase {
-  id: string
+export interface Refusal {
+  code: 0
+  msg: string
+  data: null
+}
+
+export interface Expired {
+  code: -201
+  msg: string
+  data: null
+}
+
+/** What a handler answers for an endpoint whose `data` is `T` in the app's catalogue. */
+export type Answer<T> = Ok<T> | Refusal | Expired
+type Answered<T> = Answer<T> | Promise<Answer<T>>
+
+interface EndpointBase<K extends VersionedKey> {
+  /** the app's catalogue key; the id and the answer's type come from it */
+  key: K
   /** methods answered; POST when not given */
   methods?: ReadonlyArray<'GET' | 'POST'>
   /** the handler reads the request body itself (uploads) */
@@ -34,29 +56,30 @@ interface EndpointBase {
 }
 
 /** Reachable without a session (sign-in, codes, documents); posted as JSON only. */
-export interface PublicEndpoint extends EndpointBase {
+export interface PublicEndpoint<K extends VersionedKey = VersionedKey> extends EndpointBase<K> {
   public: true
   /** takes a form-encoded post too (the update check, which the app sends so and which changes nothing) */
   formEncoded?: boolean
-  handler: (ctx: PublicCtx) => Answer
+  handler: (ctx: PublicCtx) => Answered<Res<K>>
 }
 
-export interface PrivateEndpoint extends EndpointBase {
+export interface PrivateEndpoint<K extends VersionedKey = VersionedKey> extends EndpointBase<K> {
   public?: false
-  handler: (ctx: Ctx) => Answer
+  handler: (ctx: Ctx) => Answered<Res<K>>
 }
 
-export type Endpoint = PublicEndpoint | PrivateEndpoint
+// private first: the checker reports an answer that does not fit against the kind most handlers are
+export type Endpoint = { [K in VersionedKey]: PrivateEndpoint<K> | PublicEndpoint<K> }[VersionedKey]
 
-export function ok(data: unknown, msg = '操作成功'): Envelope {
+export function ok<T>(data: T, msg = '操作成功'): Ok<T> {
   return { code: 1, msg, data }
 }
 
-export function refuse(msg: string): Envelope {
+export function refuse(msg: string): Refusal {
   return { code: 0, msg, data: null }
 }
 
-export const SESSION_EXPIRED: Envelope = { code: -201, msg: '登录已失效，请重新登录', data: null }
+export const SESSION_EXPIRED: Expired = { code: -201, msg: '登录已失效，请重新登录', data: null }
 
 export const BAD_PARAMS = '参数错误'
 

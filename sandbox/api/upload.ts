@@ -51,8 +51,7 @@ function runnable(b: Buffer): boolean {
 
 export const uploadEndpoints: Endpoint[] = [
   {
-    // UPLOAD_IMAGE_URL
-    id: '5d5fa8984f0c2',
+    key: 'UPLOAD_IMAGE_URL',
     rawBody: true,
     handler: async ({ store, config, req, account }) => {
       const boundary = boundaryOf(req.headers['content-type'])

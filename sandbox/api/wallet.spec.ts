@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { startTestSandbox, useSignedInSandbox, type TestSandbox } from '../testing'
+import { API, startTestSandbox, useSignedInSandbox, type TestSandbox } from '../testing'
 import { formatDate } from '../lib/time'
 
 const CHANGES = '636dfee37deef'
@@ -57,7 +57,7 @@ describe('money change log', () => {
 describe('payout methods', () => {
   it('offers each scene its methods, by GET or POST', async () => {
     const post = await t.call(METHODS, { scene: 'head' }, leader)
-    const get = (await (await fetch(`${t.sandbox.url}/api/m3346/${METHODS}?scene=agency`, { headers: { 'user-token': agent } })).json()) as { data: Array<{ method_code: string }> }
+    const get = (await (await fetch(`${t.sandbox.url}${API}/${METHODS}?scene=agency`, { headers: { 'user-token': agent } })).json()) as { data: Array<{ method_code: string }> }
     expect(post.data.map((m: { method_code: string }) => m.method_code)).toEqual(['alipay', 'wx', 'bank'])
     expect(get.data.map((m: { method_code: string }) => m.method_code)).toEqual(['bank', 'alipay', 'wx'])
     expect(post.data[0]).toMatchObject({ aid: expect.any(Number), method_name: '支付宝', thumb: expect.stringContaining('.svg'), rules: expect.any(String) })

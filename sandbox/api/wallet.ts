@@ -101,7 +101,7 @@ export function amountCents(value: unknown): number | null {
 export const walletEndpoints: Endpoint[] = [
   {
     // the account record; the wallet pages ask by GET
-    id: '636d04052bb00',
+    key: 'post636d04052bb00',
     methods: ['GET', 'POST'],
     handler: ({ store, account, config }) => {
       const cents = figureCents(store.wallet, store.income, account, config.now())
@@ -128,7 +128,7 @@ export const walletEndpoints: Endpoint[] = [
   },
   {
     // withdrawal records by day range
-    id: '636f481b67084',
+    key: 'post636f481b67084',
     handler: ({ store, account, fields }) => {
       const window = dayWindow(fields, 'start_time')
       if (!window) return refuse(BAD_PARAMS)
@@ -139,7 +139,7 @@ export const walletEndpoints: Endpoint[] = [
   },
   {
     // a withdrawal: checked against the balance and the method, filed for review
-    id: '636e4ff0626ef',
+    key: 'post636e4ff0626ef',
     handler: ({ store, account, fields, config }) => {
       const scene = account.role === 1 ? 'head' : 'agency'
       const method = store.payout.methods[scene].find((m) => m.code === text(fields, 'account_type'))
@@ -160,7 +160,7 @@ export const walletEndpoints: Endpoint[] = [
   },
   {
     // the money change log: balance changes by direction, kind and day range
-    id: '636dfee37deef',
+    key: 'post636dfee37deef',
     handler: ({ store, account, fields }) => {
       // the wallet sends the first day as start_time, the history and the gains as create_time
       const window = dayWindow(fields, text(fields, 'start_time') ? 'start_time' : 'create_time')

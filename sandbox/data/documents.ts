@@ -1,6 +1,6 @@
 import { ASSET_PREFIX } from './assets'
 
-export interface PlatformDocument {
+export type PlatformDocument = {
   column_id: number
   title: string
   content: string

@@ -1,14 +1,8 @@
+import type { UpdateOffer } from '../api/contract'
 import type { Account } from './store'
 
-/** What the update check answers: the offered version code, the package or patch address, the notes. */
-export interface UpdateOffer {
-  is_take: 0 | 1
-  /** 2 a full package, anything else a patch */
-  type: number
-  version: number
-  url: string
-  readme: string
-}
+// what the update check answers is the app's own type
+export type { UpdateOffer }
 
 export interface CancelFiling {
   cancelType: string

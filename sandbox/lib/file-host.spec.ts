@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Agent, request } from 'node:https'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { API, startTestSandbox, type TestSandbox } from '../testing'
 import { withFileHost } from './file-host'
 
 let t: TestSandbox
@@ -45,7 +45,7 @@ describe('file host', () => {
   })
 
   it('serves nothing else', async () => {
-    for (const path of ['/', '/sandbox-assets/nope.svg', '/uploads/../../etc/passwd', '/api/m3346/62fb638cdfb64']) {
+    for (const path of ['/', '/sandbox-assets/nope.svg', '/uploads/../../etc/passwd', `${API}/62fb638cdfb64`]) {
       expect((await getHttps(`${t.sandbox.fileHost}${path}`)).status).toBe(404)
     }
   })

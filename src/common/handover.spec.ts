@@ -1,15 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiPost, RequestFailure } from '@/common/http'
 import { showModal, showPrompt, toast, type PromptOptions } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, later } from '@/test/page-harness'
+import { envelope, fakeApi, later, noAnswer } from '@/test/page-harness'
 import { goodsCount, handOver, useCodelessHandOver } from './handover'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn(), showPrompt: vi.fn(), showModal: vi.fn() }))
 
-const post = vi.mocked(apiPost)
 const prompt = vi.mocked(showPrompt)
 const modal = vi.mocked(showModal)
 const log = () => JSON.parse(localStorage.getItem('handoverLog') ?? '[]') as Array<Record<string, unknown>>
@@ -37,7 +34,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useSessionStore().updateUserInfo({ id: 1001 })
   localStorage.clear()
-  post.mockReset().mockResolvedValue(envelope(null, 1, '提货成功') as never)
+  fakeApi.otherwise(envelope(null, 1, '提货成功'))
   prompt.mockReset()
   modal.mockReset()
   vi.mocked(toast).mockClear()
@@ -46,14 +43,14 @@ beforeEach(() => {
 describe('hand-over', () => {
   it('sends ids and numbers joined, shows the answer, and records only a confirmed one', async () => {
     await expect(handOver([{ aid: 11, order_sn: 'SN11' }, { aid: '12', order_sn: 12 }], { code: 'P1' })).resolves.toEqual({ kind: 'done', at: expect.any(Number) })
-    expect(post).toHaveBeenCalledWith('post647aab387dd66', { ids: '11,12', order_sn: 'SN11,12' })
+    expect(fakeApi.calls()).toContainEqual(['post647aab387dd66', { ids: '11,12', order_sn: 'SN11,12' }])
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
     expect(log()).toEqual([{ at: expect.any(Number), code: 'P1', orderSns: ['SN11', '12'], aids: ['11', '12'], leader: '1001' }])
 
-    post.mockResolvedValueOnce(envelope(null, 0, '订单信息不匹配') as never)
+    fakeApi.next(envelope(null, 0, '订单信息不匹配'))
     await expect(handOver([{ aid: 13, order_sn: 'SN13' }], { code: 'P1', quiet: true })).resolves.toEqual({ kind: 'refused' })
     expect(toast).toHaveBeenLastCalledWith({ title: '订单信息不匹配', icon: 'none', duration: 1500, position: 'top' })
-    post.mockRejectedValueOnce(new RequestFailure('服务器错误!'))
+    fakeApi.next(noAnswer())
     await expect(handOver([{ aid: 13, order_sn: 'SN13' }], { code: 'P1' })).resolves.toEqual({ kind: 'no-answer' })
     expect(log()).toHaveLength(1)
   })
@@ -75,7 +72,7 @@ describe('hand-over without the code', () => {
     await useCodelessHandOver(after).start(o)
     expect(prompt.mock.calls[0][0]).toMatchObject({ title: '确认提货', content: '请输入提货人手机号后四位', inputMode: 'numeric', maxLength: 4 })
     expect(shown).toEqual(['请输入提货人手机号后四位', '手机号后四位不正确，还可尝试2次', null])
-    expect(post.mock.calls).toEqual([['post647aab387dd66', { ids: String(o.aid), order_sn: o.order_sn }]])
+    expect(fakeApi.calls()).toEqual([['post647aab387dd66', { ids: String(o.aid), order_sn: o.order_sn }]])
     expect(toast).toHaveBeenCalledWith({ title: '提货成功', icon: 'none', duration: 1500, mask: true })
     expect(log()).toEqual([expect.objectContaining({ code: '', orderSns: [o.order_sn], aids: [String(o.aid)], check: 'tail' })])
     expect(after).toHaveBeenCalledWith({ kind: 'done', at: expect.any(Number) })
@@ -91,7 +88,7 @@ describe('hand-over without the code', () => {
     await flow.start(o)
     expect(prompt).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith({ title: expect.stringMatching(/^错误次数过多，请(59|60)秒后再试$/), icon: 'none' })
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 
   it.each([
@@ -108,10 +105,10 @@ describe('hand-over without the code', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve(envelope(null, 0, '订单信息不匹配')), { kind: 'refused' }],
-    ['no answer', () => Promise.reject(new RequestFailure('服务器错误!')), { kind: 'no-answer' }],
+    ['a refusal', envelope(null, 0, '订单信息不匹配'), { kind: 'refused' }],
+    ['no answer', noAnswer(), { kind: 'no-answer' }],
   ])('after %s nothing is recorded and the page still reloads', async (_, answer, outcome) => {
-    post.mockImplementation(answer as never)
+    fakeApi.otherwise(answer)
     leaderTypes('4472')
     const after = vi.fn()
     await useCodelessHandOver(after).start(order())
@@ -124,11 +121,11 @@ describe('hand-over without the code', () => {
     const flow = useCodelessHandOver(after)
     leaderTypes()
     await flow.start(order())
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
     expect(after).not.toHaveBeenCalled()
 
     const answer = later<unknown>()
-    post.mockImplementation((() => answer.promise) as never)
+    fakeApi.otherwise(() => answer.promise)
     prompt.mockClear()
     leaderTypes('4472')
     const o = order()
@@ -139,7 +136,7 @@ describe('hand-over without the code', () => {
     answer.resolve(envelope(null, 1, '提货成功'))
     await first
     expect(prompt).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(fakeApi.calls()).toHaveLength(1)
     expect(after).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { later } from '@/test/page-harness'
+import { fakeApi, httpStatus, later, noAnswer, type FakeAnswer } from '@/test/page-harness'
 
 const navigateToLogin = vi.fn()
 vi.mock('./router', () => ({ navigateToLogin: () => navigateToLogin() }))
@@ -10,27 +10,9 @@ vi.mock('@/platform/dialogs', () => ({ toast: (o: unknown) => toast(o), showModa
 const { apiPost, createApi } = await import('./http')
 const { followSession } = await import('./session')
 followSession()
-const { useSessionStore, published } = await import('@/store')
+const { useSessionStore } = await import('@/store')
 
-interface Seen {
-  url: string
-  headers: Record<string, string>
-}
-
-function stubFetch(reply: (seen: Seen) => Promise<Response> | Response) {
-  const seen: Seen[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const s = { url, headers: init.headers as Record<string, string> }
-      seen.push(s)
-      return reply(s)
-    }),
-  )
-  return seen
-}
-
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
+const FIGURES = 'post62fb638cdfb64'
 
 function signIn(token: string) {
   const store = useSessionStore()
@@ -41,7 +23,6 @@ function signIn(token: string) {
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  published.token = ''
   localStorage.clear()
   navigateToLogin.mockClear()
   toast.mockClear()
@@ -49,28 +30,30 @@ beforeEach(() => {
 
 describe('installed HTTP client', () => {
   it('carries the token in user-token only while one is held', async () => {
-    const seen = stubFetch(() => json({ code: 1, data: {} }))
-    await apiPost('post62fb638cdfb64', {})
+    fakeApi.on(FIGURES, { code: 1, data: {} })
+    await apiPost(FIGURES, {})
     signIn('tok-1')
-    await apiPost('post62fb638cdfb64', {})
-    expect(seen[0].headers['user-token']).toBeUndefined()
-    expect(seen[1].headers['user-token']).toBe('tok-1')
-    expect(seen[1].url).toBe(`${location.origin}/api/m3346/62fb638cdfb64`)
+    await apiPost(FIGURES, {})
+    const [first, second] = fakeApi.sent()
+    expect(first.header['user-token']).toBeUndefined()
+    expect(second.header['user-token']).toBe('tok-1')
+    expect(second.url).toBe(`${location.origin}/api/m3346/62fb638cdfb64`)
   })
 
   it('never sends the token to another host', async () => {
-    const seen = stubFetch(() => json({ code: 1 }))
+    fakeApi.on('https://evil.example/collect', { code: 1 })
     signIn('tok-1')
     await createApi().post('https://evil.example/collect', {})
-    expect(seen[0].url).toBe('https://evil.example/collect')
-    expect(seen[0].headers['user-token']).toBeUndefined()
+    const [req] = fakeApi.sent()
+    expect(req.url).toBe('https://evil.example/collect')
+    expect(req.header['user-token']).toBeUndefined()
   })
 
   it('ends the session once when several requests meet an expired session', async () => {
-    stubFetch(() => json({ code: -201, msg: 'expired' }))
+    fakeApi.on(FIGURES, { code: -201, msg: 'expired' })
     const store = signIn('tok-1')
     const settled = vi.fn()
-    for (let i = 0; i < 3; i++) apiPost('post62fb638cdfb64', {}).then(settled, settled)
+    for (let i = 0; i < 3; i++) apiPost(FIGURES, {}).then(settled, settled)
     await new Promise((r) => setTimeout(r, 20))
     expect(store.token).toBe('')
     expect(localStorage.getItem('USER_TOKEN_dai')).toBeNull()
@@ -79,22 +62,22 @@ describe('installed HTTP client', () => {
   })
 
   it('an expiry answer to a request sent with an older token leaves the new session alone', async () => {
-    const answer = later<Response>()
-    stubFetch(() => answer.promise)
+    const answer = later<FakeAnswer>()
+    fakeApi.on(FIGURES, () => answer.promise)
     const store = signIn('old')
-    void apiPost('post62fb638cdfb64', {})
+    void apiPost(FIGURES, {})
     await Promise.resolve()
     signIn('new')
-    answer.resolve(json({ code: '-202' }))
+    answer.resolve({ code: '-202' })
     await new Promise((r) => setTimeout(r, 20))
     expect(store.token).toBe('new')
     expect(navigateToLogin).not.toHaveBeenCalled()
   })
 
   it('401 shows "登录失效" at the bottom and signs out without leaving the screen', async () => {
-    stubFetch(() => json({}, 401))
+    fakeApi.on(FIGURES, httpStatus(401, {}))
     const store = signIn('tok-1')
-    await expect(apiPost('post62fb638cdfb64', {})).rejects.toMatchObject({ statusCode: 401 })
+    await expect(apiPost(FIGURES, {})).rejects.toMatchObject({ statusCode: 401 })
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失效', position: 'bottom', duration: 1500 }))
     expect(store.isLogin).toBe(false)
@@ -106,15 +89,15 @@ describe('installed HTTP client', () => {
     ['offline', false, '网络未连接，请检查网络后重试'],
   ])('shows what went wrong when no answer came back %s: "%s"', async (_, online, message) => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
-    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(apiPost('post62fb638cdfb64', {})).rejects.toMatchObject({ errMessage: message })
+    fakeApi.on(FIGURES, noAnswer())
+    await expect(apiPost(FIGURES, {})).rejects.toMatchObject({ errMessage: message })
     onLine.mockRestore()
     expect(toast.mock.calls).toEqual([[expect.objectContaining({ title: message })]])
   })
 
   it('a refusal reaches the caller with its msg and shows nothing by itself', async () => {
-    stubFetch(() => json({ code: 0, msg: '密码错误', data: null }))
-    await expect(apiPost('post62fb638cdfb64', {})).resolves.toEqual({ code: 0, msg: '密码错误', data: null })
+    fakeApi.on(FIGURES, { code: 0, msg: '密码错误', data: null })
+    await expect(apiPost(FIGURES, {})).resolves.toEqual({ code: 0, msg: '密码错误', data: null })
     expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -1,17 +1,14 @@
 import { runtime, stopPullDownRefresh, toast } from '@/platform'
 import { API_BASE_URL, needProductUrl, product_host } from '@/config'
-import { apiUrls, type EndpointKey, type Endpoints } from '@/config/api'
+import { apiUrls, type EndpointKey, type Envelope, type Req, type Res } from '@/config/api'
 import { t } from '@/config/texts'
-import { published } from '@/store'
-import { Request, RequestFailure, type RequestConfig } from './request'
+import { sessionToken } from '@/store'
+import { Request, RequestFailure, type RequestConfig, type RequestOptions, type UploadBody } from './request'
 
-export interface Envelope<T = unknown> {
-  code: number | string
-  msg: string
-  data: T
-}
+export type { Envelope, Req, Res, UploadBody }
 
 const TOKEN_HEADER = 'user-token'
+const FORM_TYPE = 'application/x-www-form-urlencoded'
 const SENT_TOKEN = Symbol('sent token')
 type SentConfig = RequestConfig & { [SENT_TOKEN]?: string }
 
@@ -25,10 +22,10 @@ export function isPlatformUrl(url: string): boolean {
   return target !== null && (target === originOf(API_BASE_URL) || target === originOf(product_host))
 }
 
-// An expiry answer counts only for the session it was sent with: a request that left before a new
-// sign-in, or after the session already ended, must not end the session held now.
+// An answer that ends the session counts only for the session it was sent with: a request that left
+// before a new sign-in, or after the session already ended, must not end the session held now.
 function sentWithCurrentSession(config: RequestConfig): boolean {
-  return ((config as SentConfig)[SENT_TOKEN] ?? '') === published.token
+  return ((config as SentConfig)[SENT_TOKEN] ?? '') === sessionToken()
 }
 
 /** How the platform ended a session: a 401 (stay on the screen) or an expiry code (go to sign-in). */
@@ -49,12 +46,6 @@ function announceSessionEnded(how: SessionEnd): void {
   for (const fn of [...sessionEndListeners]) fn(how)
 }
 
-/** Announces the end of the session after an expiry answer to a request sent with `sentToken`. */
-export function endExpiredSession(sentToken: string): void {
-  if (sentToken !== published.token) return
-  announceSessionEnded('expired')
-}
-
 export function createApi(): Request {
   const api = new Request(needProductUrl, `${product_host}/api`, {
     onUnauthorized(config) {
@@ -62,12 +53,16 @@ export function createApi(): Request {
       toast({ title: t('登录失效'), icon: 'none', position: 'bottom', duration: 1500 })
       announceSessionEnded('unauthorized')
     },
-    onSessionExpired: (config) => endExpiredSession((config as SentConfig)[SENT_TOKEN] ?? ''),
-    onComplete: () => stopPullDownRefresh(),
+    onSessionExpired(config) {
+      if (sentWithCurrentSession(config)) announceSessionEnded('expired')
+    },
+    onComplete(config) {
+      if (config.endsPullDown !== false) stopPullDownRefresh()
+    },
   })
   api.setConfig((c) => ({ ...c, baseUrl: API_BASE_URL }))
   api.interceptor.request((config) => {
-    const token = published.token
+    const token = config.withToken === false ? '' : sessionToken()
     const sent = config as SentConfig
     sent[SENT_TOKEN] = ''
     if (token && isPlatformUrl(config.url ?? '')) {
@@ -83,6 +78,20 @@ export function createApi(): Request {
 /** The one instance every screen uses. */
 export const $api = createApi()
 
+/** How one call differs from a screen's request. */
+export interface CallOptions {
+  /** false: sent without the session token */
+  withToken?: boolean
+  /** false: nothing it answers ends the session */
+  endsSession?: boolean
+  /** false: a failure is not toasted here; the caller words it */
+  showsFailure?: boolean
+  /** false: its answer leaves a pull-down refresh running */
+  endsPullDown?: boolean
+  /** the fields go form-encoded instead of as JSON */
+  form?: boolean
+}
+
 function showFailure(e: unknown): never {
   // 401 has shown its own toast; a cancelled request shows nothing
   if (e instanceof RequestFailure && e.errMessage && e.statusCode !== 401) {
@@ -91,16 +100,34 @@ function showFailure(e: unknown): never {
   throw e
 }
 
-export type Req<K extends EndpointKey> = Endpoints[K]['req']
-export type Res<K extends EndpointKey> = Endpoints[K]['res']
-
-/** POST to an endpoint by its catalogue key; resolves with the envelope. */
-export function apiPost<K extends EndpointKey>(key: K, data: Req<K>): Promise<Envelope<Res<K>>> {
-  return $api.post(apiUrls[key], data as Record<string, unknown>).then((r) => r.data as Envelope<Res<K>>, showFailure)
+function send<K extends EndpointKey>(key: K, options: RequestOptions, showsFailure = true): Promise<Envelope<Res<K>>> {
+  return $api.request({ ...options, url: apiUrls[key] }).then(
+    (r) => r.data as Envelope<Res<K>>,
+    showsFailure ? showFailure : undefined,
+  )
 }
 
-export function apiGet<K extends EndpointKey>(key: K, data: Req<K>): Promise<Envelope<Res<K>>> {
-  return $api.get(apiUrls[key], data as Record<string, unknown>).then((r) => r.data as Envelope<Res<K>>, showFailure)
+function fieldsCall<K extends EndpointKey>(method: 'GET' | 'POST', key: K, data: Req<K>, opts: CallOptions): Promise<Envelope<Res<K>>> {
+  const { showsFailure, form, ...rest } = opts
+  return send(key, { ...rest, method, data: data as Record<string, unknown>, ...(form ? { 'Content-Type': FORM_TYPE } : {}) }, showsFailure)
+}
+
+/** POST to an endpoint by its catalogue key; resolves with the envelope. */
+export function apiPost<K extends EndpointKey>(key: K, data: Req<K>, opts: CallOptions = {}): Promise<Envelope<Res<K>>> {
+  return fieldsCall('POST', key, data, opts)
+}
+
+export function apiGet<K extends EndpointKey>(key: K, data: Req<K>, opts: CallOptions = {}): Promise<Envelope<Res<K>>> {
+  return fieldsCall('GET', key, data, opts)
+}
+
+/**
+ * Uploads one file to an endpoint (multipart, with progress). The caller words its failures; an
+ * answer that ends the session ends it as for every request, then fails (`endedSession`), so a
+ * caller waiting on several files still finishes.
+ */
+export function apiUpload<K extends EndpointKey>(key: K, upload: UploadBody): Promise<Envelope<Res<K>>> {
+  return send(key, { method: 'POST', header: {}, upload, settlesOnExpiry: true, endsPullDown: false }, false)
 }
 
 export function isOk(res: { code: unknown }): boolean {

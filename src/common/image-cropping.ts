@@ -1,9 +1,9 @@
 import { events } from '@/platform'
+import { PAGES } from '@/app/paths'
 import { $urouter } from './router'
 
 /** The app-wide event by which the cropping page hands back its picture. */
 export const IMAGE_CROPPING_EVENT = 'image-cropping-success'
-export const IMAGE_CROPPING_PAGE = '/pages/quarn-built-in/image-cropping/image-cropping'
 
 export interface CroppingResult {
   name: string
@@ -36,13 +36,12 @@ export async function openImageCropping(
   request: CroppingRequest,
   receive: (result: CroppingResult | null) => void,
 ): Promise<() => void> {
-  const query = [
-    `rectWidth=${request.rectWidth}`,
-    `rectHeight=${request.rectHeight}`,
-    `fileType=${request.fileType}`,
-    // a local path or an address with its own "?" and "&" must arrive as it is
-    `myImgUrl=${encodeURIComponent(picture)}`,
-  ].join('&')
-  await $urouter.navigateTo(`${IMAGE_CROPPING_PAGE}?${query}`)
+  // a local path or an address with its own "?" and "&" arrives as it is: the query is encoded
+  await $urouter.navigateTo(PAGES.quarnBuiltIn.imageCropping, {
+    rectWidth: String(request.rectWidth),
+    rectHeight: String(request.rectHeight),
+    fileType: request.fileType,
+    myImgUrl: picture,
+  })
   return events.once(IMAGE_CROPPING_EVENT, (payload) => receive(isCroppingResult(payload) ? payload : null))
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { detailBanner, handOverFields, isAwaitingPickup, isDeletable, orderDetailUrl, orderStatus, orderType } from './orders'
+import { detailBanner, handOverFields, isAwaitingPickup, isDeletable, orderDetailQuery, orderStatus, orderType } from './orders'
 
 describe('orderStatus', () => {
   it.each([
@@ -86,8 +86,8 @@ describe('handOverFields', () => {
   })
 })
 
-describe('orderDetailUrl', () => {
-  it('carries the number and the id', () => {
-    expect(orderDetailUrl('SN2026001', 31)).toBe('/pages/tuanhzang/xq/xq?order_sn=SN2026001&aid=31')
+describe('orderDetailQuery', () => {
+  it('carries the number and the id as texts', () => {
+    expect(orderDetailQuery('SN2026001', 31)).toEqual({ order_sn: 'SN2026001', aid: '31' })
   })
 })

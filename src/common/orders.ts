@@ -95,7 +95,7 @@ export function handOverFields(orders: ReadonlyArray<{ aid: Num; order_sn: Txt |
   }
 }
 
-/** The detail page of a row; the values travel as URL components. */
-export function orderDetailUrl(orderSn: Txt | undefined, aid: Num): string {
-  return `/pages/tuanhzang/xq/xq?order_sn=${encodeURIComponent(showText(orderSn))}&aid=${encodeURIComponent(showText(aid))}`
+/** The detail page's query for a row: its number and id as texts. */
+export function orderDetailQuery(orderSn: Txt | undefined, aid: Num): { order_sn: string; aid: string } {
+  return { order_sn: showText(orderSn), aid: showText(aid) }
 }

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { navigateBack, onLoad, toast } from '@/platform'
-import type { Num, PayoutScene } from '@/config/api'
-import type { AccountType, BoundAccount } from '@/config/api-payout'
+import type { AccountType, BoundAccount, Num, PayoutScene } from '@/config/api'
+import { PAGES, type PlainRoutePath } from '@/app/paths'
 import { apiPost, isOk, RequestFailure, type Envelope } from './http'
 import { useBusySubmit } from './busy'
 import { usePageTimer } from './page-timer'
@@ -17,16 +17,16 @@ export interface HubEntry {
   text: string
   /** file name in the picture folder */
   picture: string
-  url: string
+  url: PlainRoutePath
 }
 
 const HUB_ENTRIES = new Map<string, HubEntry>([
-  ['wx', { text: '绑定微信', picture: '32.svg', url: '/pages/daili/bindWechat/bindWechat' }],
-  ['alipay', { text: '绑定支付宝', picture: '91.svg', url: '/pages/daili/bindAlipay/bindAlipay' }],
-  ['bank', { text: '绑定银行卡', picture: '34.svg', url: '/pages/daili/bindBankCard/bindBankCard' }],
+  ['wx', { text: '绑定微信', picture: '32.svg', url: PAGES.daili.bindWechat }],
+  ['alipay', { text: '绑定支付宝', picture: '91.svg', url: PAGES.daili.bindAlipay }],
+  ['bank', { text: '绑定银行卡', picture: '34.svg', url: PAGES.daili.bindBankCard }],
 ])
 
-export const LEADER_WECHAT_ENTRY: HubEntry = { text: '绑定微信', picture: '32.svg', url: '/pages/tuanhzang/bindWechat/bindWechat' }
+export const LEADER_WECHAT_ENTRY: HubEntry = { text: '绑定微信', picture: '32.svg', url: PAGES.tuanhzang.bindWechat }
 
 /** One entry per offered method, in the platform's order; kinds this app cannot bind are skipped. */
 export function hubEntries(rows: unknown): HubEntry[] {

@@ -1,5 +1,5 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { scanCode, toast } from '@/platform'
+import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
+import { buildUrl, keyboardWedge, scanCode, toast, type Query } from '@/platform'
 import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page-harness'
 import { isScanSoundOn, startPickupScan, usePickupWedge } from './pickup-scan'
@@ -7,7 +7,10 @@ import { isScanSoundOn, startPickupScan, usePickupWedge } from './pickup-scan'
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), scanCode: vi.fn(), toast: vi.fn() }))
 
 const scan = vi.mocked(scanCode)
+// the addresses a fake move was asked to open
+const opened = (open: ReturnType<typeof vi.fn>) => open.mock.calls.map(([path, query]) => buildUrl(path as string, query as Query))
 
+beforeAll(() => keyboardWedge.install())
 beforeEach(() => {
   scan.mockReset()
   vi.mocked(toast).mockClear()
@@ -19,11 +22,11 @@ describe('pickup-code scan', () => {
     ['a code', { ok: true, result: 'A&B=C' }, '/pages/tuanhzang/scanCommodityData/scanCommodityData?code=A%26B%3DC', false],
     ['a cancel', { ok: false, reason: 'cancel' }, null, false],
     ['a scanner failure', { ok: false, reason: 'fail' }, null, false],
-  ] as const)('%s', async (_, outcome, opened, toasted) => {
+  ] as const)('%s', async (_, outcome, url, toasted) => {
     scan.mockResolvedValue(outcome)
     const open = vi.fn()
     await startPickupScan(open)
-    expect(open.mock.calls).toEqual(opened ? [[opened]] : [])
+    expect(opened(open)).toEqual(url ? [url] : [])
     expect(vi.mocked(toast).mock.calls).toEqual(toasted ? [[{ title: '二维码错误', icon: 'none', duration: 1500, mask: true }]] : [])
   })
 
@@ -65,7 +68,7 @@ describe('keyboard-wedge reader on a page', () => {
   it('opens the lookup for the code as typed while the page is shown, and stops when hidden or unloaded', async () => {
     const { open, page } = await pageWith()
     burst('A&B=C?D#E%F')
-    expect(open.mock.calls).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=A%26B%3DC%3FD%23E%25F']])
+    expect(opened(open)).toEqual(['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=A%26B%3DC%3FD%23E%25F'])
     await page.fire('hide')
     burst('P1001')
     await page.fire('show')
@@ -73,7 +76,7 @@ describe('keyboard-wedge reader on a page', () => {
     burst('P1002')
     await page.fire('unload')
     burst('P1003')
-    expect(open.mock.calls.slice(1)).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002']])
+    expect(opened(open).slice(1)).toEqual(['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002'])
   })
 
   it('stays quiet when not enabled, and while the camera view is open', async () => {
@@ -89,6 +92,6 @@ describe('keyboard-wedge reader on a page', () => {
     close()
     await scanning
     burst('P1002')
-    expect(other.open.mock.calls).toEqual([['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002']])
+    expect(opened(other.open)).toEqual(['/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1002'])
   })
 })

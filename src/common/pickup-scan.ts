@@ -1,13 +1,11 @@
 import { createBurstDetector, listenKeyboardWedge, onHide, onShow, onUnload, scanCode, storage, toast, type ScannerTexts } from '@/platform'
 import { CONTINUOUS_SCAN_KEY, SCAN_SOUND_KEY } from '@/config/storage-keys'
+import { PAGES } from '@/app/paths'
+import type { Move } from './router'
 
-export const PICKUP_PAGE = '/pages/tuanhzang/scanCommodityData/scanCommodityData'
-/** the counter's record of this device's hand-overs ("今日核销") */
-export const HANDOVER_TODAY_PAGE = '/pages/tuanhzang/handoverToday/handoverToday'
-
-/** The address of the lookup page for a scanned code; the code travels as one URL component. */
-export function pickupPageUrl(code: string): string {
-  return `${PICKUP_PAGE}?code=${encodeURIComponent(code)}`
+/** Opens the lookup page for a code with the caller's move; the code travels as one URL component. */
+function openLookup(open: Move, code: string): unknown {
+  return open(PAGES.tuanhzang.scanCommodityData, { code })
 }
 
 // a reader's burst while the camera view is open would open a page under it
@@ -46,7 +44,7 @@ function rememberContinuousScan(on: boolean): void {
  * Scans a customer's pickup code with the camera and opens the lookup page with it.
  * `open` is the page push to use (the caller's router).
  */
-export async function startPickupScan(open: (url: string) => unknown): Promise<void> {
+export async function startPickupScan(open: Move): Promise<void> {
   let outcome
   isScanning = true
   try {
@@ -69,14 +67,14 @@ export async function startPickupScan(open: (url: string) => unknown): Promise<v
     toast({ title: '二维码错误', icon: 'none', duration: 1500, mask: true })
     return
   }
-  await open(pickupPageUrl(outcome.result))
+  await openLookup(open, outcome.result)
 }
 
 /**
  * While the calling page is shown, a code typed by a keyboard-wedge reader opens the lookup for it,
  * exactly as typed. `open` is the page push to use; `enabled` can keep it quiet (an agent has no counter).
  */
-export function usePickupWedge(open: (url: string) => unknown, enabled: () => boolean = () => true): void {
+export function usePickupWedge(open: Move, enabled: () => boolean = () => true): void {
   let stop: (() => void) | null = null
   const end = () => {
     stop?.()
@@ -86,7 +84,7 @@ export function usePickupWedge(open: (url: string) => unknown, enabled: () => bo
     end()
     if (!enabled()) return
     stop = listenKeyboardWedge((code) => {
-      if (!isScanning) void open(pickupPageUrl(code))
+      if (!isScanning) void openLookup(open, code)
     })
   })
   onHide(end)

@@ -1,21 +1,17 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost } from '@/common/http'
-import { envelope, mountPage } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import { fakeApi, mountPage, paged } from '@/test/page-harness'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import incomeDetail from '@/pages/tuanhzang/IncomeDetail/IncomeDetail.vue'
 import balanceDetail from '@/pages/tuanhzang/balanceDetail/balanceDetail.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 
-const post = vi.mocked(apiPost)
 type Fields = Record<string, unknown>
-const sent = () => post.mock.calls.map((c) => c[1] as Fields)
+const sent = () => fakeApi.calls().map((c) => c[1])
 
 beforeEach(() => {
-  post.mockReset()
   // two pages of rows, so the bottom asks for page 2
-  post.mockImplementation((async () => envelope({ data: [{ remark: 'r', create_time: 't', change_money: '1' }], total: 2 })) as never)
+  fakeApi.otherwise(paged([{ remark: 'r', create_time: 't', change_money: '1' }], 2))
 })
 
 // the balance history sends the first day as create_time, the withdrawal records as start_time
@@ -41,8 +37,8 @@ describe.each([
     await fire('pullDownRefresh')
     expect(sent().at(-1)).toMatchObject({ page: 1, ...range })
 
-    const count = post.mock.calls.length
+    const count = fakeApi.calls().length
     await choose({ start: '2026-12-05' })
-    expect(post.mock.calls.length).toBe(count)
+    expect(fakeApi.calls().length).toBe(count)
   })
 })

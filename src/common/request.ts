@@ -3,6 +3,15 @@ import { t } from '@/config/texts'
 
 export type Fields = Record<string, unknown>
 
+/** One file sent multipart under the field `name`, beside the text fields of `formData`. */
+export interface UploadBody {
+  file: Blob
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  onProgress?: (percent: number) => void
+}
+
 export interface RequestOptions {
   url?: string
   data?: Fields
@@ -13,6 +22,16 @@ export interface RequestOptions {
   responseType?: string
   'Content-Type'?: string
   timeout?: number
+  /** false: sent without the session token */
+  withToken?: boolean
+  /** false: nothing it answers ends the session; a 401 fails as any status does and an expiry code is an answer */
+  endsSession?: boolean
+  /** true: once its answer has ended the session it fails (`endedSession`) instead of never answering */
+  settlesOnExpiry?: boolean
+  /** false: its answer leaves a pull-down refresh running (it is not what the screen loads) */
+  endsPullDown?: boolean
+  /** a multipart upload of one file in place of the fields */
+  upload?: UploadBody
 }
 
 export interface RequestConfig extends RequestOptions {
@@ -30,6 +49,8 @@ export interface SuccessOutcome {
   config: RequestConfig
 }
 
+const SESSION_ENDED = 'session ended'
+
 /** A failed exchange: a status other than 200, no answer at all, or a cancelled request. */
 export class RequestFailure extends Error {
   constructor(
@@ -40,6 +61,11 @@ export class RequestFailure extends Error {
   ) {
     super(errMessage || errMsg || 'request failed')
     this.name = 'RequestFailure'
+  }
+
+  /** the answer ended the session (for a call that `settlesOnExpiry`); there is nothing to tell the user */
+  get endedSession(): boolean {
+    return this.errMsg === SESSION_ENDED
   }
 
   /** no HTTP answer at all (offline, refused, timed out); not a status, not a cancellation */
@@ -83,7 +109,7 @@ export interface RequestEvents {
   /** an envelope whose code says the session has ended */
   onSessionExpired?: (config: RequestConfig) => void
   /** after every exchange, answered or not */
-  onComplete?: () => void
+  onComplete?: (config: RequestConfig) => void
 }
 
 const EXPIRY_CODES = new Set(['-201', '-202', '-203'])
@@ -109,6 +135,7 @@ export class Request {
     readonly productApiBase = '',
     readonly events: RequestEvents = {},
     private readonly send: typeof transport.request = transport.request,
+    private readonly sendFile: typeof transport.uploadFile = transport.uploadFile,
   ) {}
 
   interceptor = {
@@ -171,15 +198,11 @@ export class Request {
 
   private async exchange(config: RequestConfig): Promise<SuccessOutcome> {
     let response: SuccessOutcome
+    const { url, method, data, header, dataType, timeout, upload } = config
     try {
-      const res = await this.send({
-        url: config.url!,
-        method: config.method,
-        data: config.data,
-        header: config.header,
-        dataType: config.dataType,
-        timeout: config.timeout,
-      })
+      const res = upload
+        ? await this.sendFile({ url: url!, header, timeout, ...upload }).promise
+        : await this.send({ url: url!, method, data, header, dataType, timeout })
       response = { ...res, config }
     } catch {
       // no answer at all
@@ -187,8 +210,9 @@ export class Request {
     }
     try {
       if (this.responseHook) response = this.responseHook(response)
+      const endsSession = config.endsSession !== false
       if (response.statusCode !== 200) {
-        if (response.statusCode === 401) this.events.onUnauthorized?.(config)
+        if (response.statusCode === 401 && endsSession) this.events.onUnauthorized?.(config)
         if (!response.statusCode) throw new RequestFailure(noAnswerMessage())
         throw new RequestFailure(statusMessage(response.statusCode), response.statusCode)
       }
@@ -196,14 +220,15 @@ export class Request {
       if (!envelope || typeof envelope !== 'object' || !('code' in envelope)) {
         throw new RequestFailure(statusMessage(), response.statusCode)
       }
-      if (isExpiryCode(envelope.code)) {
+      if (endsSession && isExpiryCode(envelope.code)) {
         this.events.onSessionExpired?.(config)
+        if (config.settlesOnExpiry) throw new RequestFailure('', undefined, SESSION_ENDED, config)
         // the caller never hears of it: the session is over
         return new Promise<SuccessOutcome>(() => undefined)
       }
       return response
     } finally {
-      this.events.onComplete?.()
+      this.events.onComplete?.(config)
     }
   }
 }

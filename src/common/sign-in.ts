@@ -3,8 +3,7 @@ import type { UserInfo } from '@/config/api'
 import { useSessionStore } from '@/store'
 import { isOk, RequestFailure, type Envelope } from './http'
 import { $urouter } from './router'
-
-export const HOME_TAB_URL = '/pages/tabBar/headHomePage/headHomePage'
+import { ENTRY_PAGE } from '@/app/paths'
 
 /** Ends a sign-in request: a refusal shows its msg; an accepted one stores the session and opens the home tab. */
 export function finishSignIn(res: Envelope<{ userinfo?: UserInfo } | null | undefined>): boolean {
@@ -21,7 +20,7 @@ export function finishSignIn(res: Envelope<{ userinfo?: UserInfo } | null | unde
   const store = useSessionStore()
   store.saveToken(userinfo.user_token)
   store.updateUserInfo(userinfo)
-  void $urouter.switchTab(HOME_TAB_URL)
+  void $urouter.switchTab(ENTRY_PAGE)
   return true
 }
 

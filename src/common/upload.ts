@@ -1,9 +1,7 @@
 import { toast, transport, type chooseImage } from '@/platform'
 import { API_BASE_URL } from '@/config'
 import { apiUrls } from '@/config/api'
-import { published } from '@/store'
-import { endExpiredSession, isOk } from './http'
-import { isExpiryCode } from './request'
+import { apiUpload, isOk, RequestFailure } from './http'
 
 type ChosenImage = Awaited<ReturnType<typeof chooseImage>>[number]
 
@@ -20,11 +18,6 @@ export function uploadUrl(): string {
   return `${API_BASE_URL}${apiUrls.UPLOAD_IMAGE_URL}`
 }
 
-// The upload address is always the platform's own, so the token may go with it; nothing else does.
-function tokenHeader(): Record<string, string> {
-  return published.token ? { 'user-token': published.token } : {}
-}
-
 /** Sends one picture; resolves with its record, or null once the failure has been toasted. */
 async function sendImage(
   file: Blob,
@@ -32,33 +25,24 @@ async function sendImage(
   formData?: Record<string, string>,
   onProgress?: (percent: number) => void,
 ): Promise<UploadedImage | null> {
-  const sentToken = published.token
+  let envelope
   try {
-    const res = await transport.uploadFile({ url: uploadUrl(), file, name: FILE_FIELD, fileName, formData, header: tokenHeader(), onProgress }).promise
-    const envelope = res.data as { code?: unknown; msg?: unknown; data?: { id?: number | string; url?: string } | null } | null
-    if (res.statusCode !== 200 || !envelope || typeof envelope !== 'object' || !('code' in envelope)) {
-      toast(UPLOAD_FAILED)
-      return null
-    }
-    if (isExpiryCode(envelope.code)) {
-      // the same as for every other request: the session is over
-      endExpiredSession(sentToken)
-      return null
-    }
-    if (!isOk({ code: envelope.code })) {
-      toast(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : UPLOAD_FAILED)
-      return null
-    }
-    const url = envelope.data?.url
-    if (!url) {
-      toast(UPLOAD_FAILED)
-      return null
-    }
-    return { id: envelope.data?.id ?? '', path: url }
-  } catch {
+    envelope = await apiUpload('UPLOAD_IMAGE_URL', { file, name: FILE_FIELD, fileName, formData, onProgress })
+  } catch (e) {
+    // a 401 has said "登录失效" and an expiry has opened the sign-in: the session is over
+    if (!(e instanceof RequestFailure && (e.endedSession || e.statusCode === 401))) toast(UPLOAD_FAILED)
+    return null
+  }
+  if (!isOk(envelope)) {
+    toast(typeof envelope.msg === 'string' && envelope.msg ? envelope.msg : UPLOAD_FAILED)
+    return null
+  }
+  const url = envelope.data?.url
+  if (!url) {
     toast(UPLOAD_FAILED)
     return null
   }
+  return { id: envelope.data?.id ?? '', path: url }
 }
 
 /**

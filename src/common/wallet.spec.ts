@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { parseUrl } from '@/platform'
-import { applicationUrl, checkStatusOf, incomeTypeOf, kindTypeOf, moneyTypeOf, sendTypeBadge, signedAmount, thirtyDayWindow, withdrawalFailure } from './wallet'
+import { checkStatusOf, incomeTypeOf, kindTypeOf, moneyTypeOf, sendTypeBadge, signedAmount, thirtyDayWindow, withdrawalFailure } from './wallet'
 
 describe('the 30-day window', () => {
   it.each([
@@ -85,6 +84,3 @@ describe('request values of the tabs', () => {
   ])('send_type %j badge %j', (value, text) => expect(sendTypeBadge(value)?.text ?? null).toBe(text))
 })
 
-it('the success address carries a method name with "&" and "=" whole', () => {
-  expect(parseUrl(applicationUrl('支付宝&money=9999', '1.50')).query).toEqual({ type: '支付宝&money=9999', money: '1.50' })
-})

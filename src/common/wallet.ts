@@ -81,11 +81,6 @@ export function withdrawalFailure(amount: string, selectId: unknown): string | n
   ])
 }
 
-/** The success page's address; method names and amounts may hold "&", "=" or "?". */
-export function applicationUrl(type: string, money: string): string {
-  return `/pages/tuanhzang/application/application?type=${encodeURIComponent(type)}&money=${encodeURIComponent(money)}`
-}
-
 /** The fixed rebate paragraph of the agent's sample and wallet pages. */
 export const REBATE_TEXT =
   '假设你邀请了用户A，A邀请了用户B，则B购买商品并确认收货7天后，则A可以获得订单实际支付金额9%的返利，你也可以获得订单实际支付金额1%的返利。如果A购买商品并确认收货7天后，则你可以获得订单实际支付金额10%的返利。'

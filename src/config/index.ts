@@ -1,9 +1,8 @@
-import { platformFromUserAgent } from '@/platform/device'
-import { pageOrigin } from '@/platform/runtime'
+import { device, runtime } from '@/platform'
 
 // Deployment addresses. The build setting VITE_PLATFORM_HOST names the platform; without it the
 // app talks to the origin it was served from (the sandbox serves both).
-const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || pageOrigin()
+const platformHost = (import.meta.env.VITE_PLATFORM_HOST as string | undefined)?.replace(/\/+$/, '') || runtime.pageOrigin()
 
 /**
  * Origins whose pages the web chat frames whatever the address (the platform's chat service); any
@@ -38,19 +37,17 @@ export const API_BASE_URL = `${host}/api`
 export const IMG_BASE_URL = `${host}/upload/`
 export const SHAREURL = `${host}/h5/#/`
 export const STATIC_URL = '/static/images/'
-export const API_VERSION = 'm3346'
+export { API_VERSION } from './api'
 export const PAGE_SIZE = 15
 const IS_DEV_SETTING: number = 1
 export const IS_DEV = IS_DEV_SETTING !== 0 ? 1 : 0
 export const SERVER_TYPE = 0
 export const SERIAL = ''
 export const QuarnChooseFileKey = ''
-export const HOME_PAGE_URL = ['/pages/tabBar/headHomePage/headHomePage', '/pages/tabBar/headHome/headHome']
-export const LOGIN_PAGE_URL = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
 export const LANGUAGES = [{ title: '中文 (简体)', type: 'zh', default: true }]
 
 export function acceptPlatform(ua: string): 'Android' | 'IOS' {
-  return platformFromUserAgent(ua) === 'android' ? 'Android' : 'IOS'
+  return device.platformFromUserAgent(ua) === 'android' ? 'Android' : 'IOS'
 }
 export const ACCEPT_PLATFORM = acceptPlatform(typeof navigator !== 'undefined' ? navigator.userAgent : '')
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { LOGIN_PAGE_URL } from '@/config'
-import { apiGet, apiPost } from '@/common/http'
+import { LOGIN_PAGE as LOGIN_PAGE_URL } from '@/app/paths'
+import type { EndpointKey } from '@/config/api'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform'
-import { useSessionStore } from '@/store'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, onScreen, mountPage, type MountedPage } from '@/test/page-harness'
 import WithdrawCals from './tuanhzang/withdrawCals/withdrawCals.vue'
 import BindBankCard from './daili/bindBankCard/bindBankCard.vue'
 import BindAlipay from './daili/bindAlipay/bindAlipay.vue'
@@ -24,7 +22,6 @@ import Xq from './tuanhzang/xq/xq.vue'
 
 // Every page that acts 1500 ms after a success toast, answered only after the user has left it.
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: vi.fn(), apiGet: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<object>()),
   toast: vi.fn(),
@@ -49,7 +46,7 @@ const LOADS: Record<string, unknown> = {
   post641568f1b6f87: { content: '<p>规则</p>' },
 }
 
-const tap = async (w: Wrapper, selector: string) => {
+const tap = async (w: Wrapper | ReturnType<typeof onScreen>, selector: string) => {
   await w.find(selector).trigger('click')
   await flushPromises()
 }
@@ -61,7 +58,7 @@ interface Caller {
   page: Component
   query?: Record<string, string>
   /** the request whose answer makes the page act */
-  sends: string
+  sends: EndpointKey
   /** fills the form and taps its submit */
   submit: (w: Wrapper) => Promise<void>
   moves: (...args: never[]) => Promise<void>
@@ -189,7 +186,7 @@ const callers: [string, Caller][] = [
       sends: 'post637c4d70d3aa8',
       submit: async (w) => {
         await tap(w, '.van-button')
-        await tap(w, '.confirm-dialog__btn--ok')
+        await tap(onScreen(), '.confirm-dialog__btn--ok')
       },
       moves: reLaunch,
       to: '/pages/xtsz/accountCancellationSubmission/accountCancellationSubmission?type=1',
@@ -217,7 +214,7 @@ const callers: [string, Caller][] = [
       sends: 'post6447c3b69f234',
       submit: async (w) => {
         await tap(w, '.detail-bar__delete')
-        await tap(w, '.confirm-dialog__btn--ok')
+        await tap(onScreen(), '.confirm-dialog__btn--ok')
       },
       moves: navigateBack,
       to: 1,
@@ -229,23 +226,18 @@ let answer: ReturnType<typeof later<unknown>>
 
 async function openAndSubmit(caller: Caller): Promise<MountedPage> {
   answer = later<unknown>()
-  vi.mocked(apiPost).mockImplementation(((key: string) => (key === caller.sends ? answer.promise : Promise.resolve(envelope(LOADS[key] ?? null)))) as never)
-  vi.mocked(apiGet).mockImplementation(((key: string) => Promise.resolve(envelope(LOADS[key] ?? null))) as never)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useSessionStore()
-  store.saveToken('t')
-  store.setUserRole(1)
-  store.updateUserInfo({ mobile: '138****0001', _mobile: '13800000001' })
-  const page = await mountPage(caller.page, { pinia, query: caller.query ?? {}, mount: { attachTo: document.body } })
+  fakeApi.otherwise((key) => (key === caller.sends ? answer.promise : envelope(LOADS[key ?? ''] ?? null)))
+  const page = await mountPage(caller.page, {
+    session: { token: 't', role: 1, user: { mobile: '138****0001', _mobile: '13800000001' } },
+    query: caller.query ?? {},
+    mount: { attachTo: document.body },
+  })
   await caller.submit(page.wrapper)
   return page
 }
 
 beforeEach(() => {
   localStorage.clear()
-  vi.mocked(apiPost).mockReset()
-  vi.mocked(apiGet).mockReset()
   moves.forEach((f) => f.mockClear())
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -257,7 +249,7 @@ afterEach(() => {
 describe('a success answered after its page closed', () => {
   it.each(callers)('%s: acts 1500 ms after the answer while open, never once the page has closed', async (_, caller) => {
     const open = await openAndSubmit(caller)
-    expect(vi.mocked(apiPost).mock.calls.filter(([key]) => key === caller.sends)).toHaveLength(1)
+    expect(fakeApi.sent(caller.sends)).toHaveLength(1)
     answer.resolve(envelope(null, 1, '成功'))
     await flushPromises()
     vi.advanceTimersByTime(1500)

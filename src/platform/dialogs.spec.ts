@@ -1,6 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { showActionSheet, showPrompt } from './dialogs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { confirm, showActionSheet, showPrompt } from './dialogs'
+import { closeAllConfirms, mountConfirmHost } from './confirm'
+import { NavigatorRoot, configureNavigator, navigateBack, navigateTo, redirectTo, resetNavigator, start } from './navigator'
+
+function later<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -22,6 +31,121 @@ describe('action sheet', () => {
     await flushPromises()
     sheetButton(text).click()
     await expect(answer).resolves.toBe(expected)
+  })
+})
+
+describe('confirm dialog', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.confirm-dialog')
+  function button(text: string): HTMLButtonElement {
+    const found = [...(dialog()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
+    if (!found) throw new Error(`no dialog button ${text}`)
+    return found
+  }
+  const ok = () => dialog()!.querySelector<HTMLButtonElement>('.confirm-dialog__btn--ok')!
+
+  beforeEach(() => mountConfirmHost())
+  afterEach(() => closeAllConfirms())
+
+  it.each([
+    ['its right button', '确认', true],
+    ['"取消"', '取消', false],
+  ])('shows the text under "提示" and answers %s with %s', async (_, tapped, answer) => {
+    const answered = confirm({ text: '确定要清除本地缓存？', confirmText: '确认' })
+    await flushPromises()
+    expect(dialog()!.getAttribute('role')).toBe('alertdialog')
+    expect(dialog()!.textContent).toContain('提示确定要清除本地缓存？')
+    button(tapped).click()
+    await expect(answered).resolves.toBe(answer)
+    await flushPromises()
+    expect(dialog()).toBeNull()
+  })
+
+  it('a tap on the mask answers no', async () => {
+    const answered = confirm({ text: '确定退出当前账号？' })
+    await flushPromises()
+    expect(ok().textContent?.trim()).toBe('确定')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await expect(answered).resolves.toBe(false)
+  })
+
+  it('with an action: busy while it runs, up again for another try when it says no, closed when it says yes', async () => {
+    const answers = [later<boolean>(), later<boolean>()]
+    const action = vi.fn(() => answers[action.mock.calls.length - 1].promise)
+    const answered = confirm({ text: '是否确认提货？', action })
+    await flushPromises()
+    ok().click()
+    ok().click()
+    await flushPromises()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(ok().getAttribute('aria-busy')).toBe('true')
+    expect(ok().disabled).toBe(true)
+    answers[0].resolve(false)
+    await flushPromises()
+    expect(ok().getAttribute('aria-busy')).toBe('false')
+    ok().click()
+    answers[1].resolve(true)
+    await expect(answered).resolves.toBe(true)
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('"取消" closes it even while its action runs; the page may keep the button busy beyond the action', async () => {
+    const running = later<void>()
+    const first = confirm({ text: '是否确认删除？', action: () => running.promise })
+    await flushPromises()
+    ok().click()
+    button('取消').click()
+    await expect(first).resolves.toBe(false)
+    running.resolve()
+
+    let leaving = false
+    void confirm({ text: '是否确认删除？', busy: () => leaving, action: () => void (leaving = true) })
+    await flushPromises()
+    ok().click()
+    await flushPromises()
+    expect(ok().getAttribute('aria-busy')).toBe('true')
+  })
+
+  it('a page has one dialog at a time: asked again while one is up, it answers no at once', async () => {
+    const first = confirm({ text: '是否确认提货？' })
+    await expect(confirm({ text: '是否确认提货？' })).resolves.toBe(false)
+    await flushPromises()
+    expect(document.querySelectorAll('.confirm-dialog')).toHaveLength(1)
+    ok().click()
+    await expect(first).resolves.toBe(true)
+  })
+
+  describe('on a page', () => {
+    const blank = defineComponent({ render: () => h('div') })
+    const route = (path: string) => ({ path, title: path, pullDown: false, load: async () => ({ default: blank }) })
+
+    beforeEach(async () => {
+      resetNavigator()
+      configureNavigator({
+        routes: [route('/pages/a/one'), route('/pages/a/two')],
+        tabBar: { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', list: [] },
+        entryPath: 'pages/a/one',
+      })
+      mount(NavigatorRoot, { attachTo: document.body })
+      start(['/pages/a/one'])
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 0))
+    })
+
+    it('steps aside while another page covers its own, and closes unanswered with its page', async () => {
+      const answered = confirm({ text: '是否确认删除？' })
+      await flushPromises()
+      expect(dialog()).not.toBeNull()
+      await navigateTo('/pages/a/two')
+      await flushPromises()
+      expect(dialog()).toBeNull()
+      await navigateBack()
+      await flushPromises()
+      expect(dialog()).not.toBeNull()
+      await redirectTo('/pages/a/two')
+      await expect(answered).resolves.toBe(false)
+      await flushPromises()
+      expect(dialog()).toBeNull()
+    })
   })
 })
 

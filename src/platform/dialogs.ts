@@ -14,6 +14,8 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+export { confirm, type ConfirmOptions } from './confirm'
+
 // above every overlay, the camera view's included: a toast shown over it must be read
 const TOAST_Z_INDEX = 3100
 

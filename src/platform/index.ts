@@ -6,10 +6,16 @@ export * as runtime from './runtime'
 export * as events from './events'
 export { useOnline, isOnline } from './network'
 export { listenKeyboardWedge, createBurstDetector } from './keyboard-wedge'
-export { toast, hideToast, showModal, showPrompt, showActionSheet } from './dialogs'
+export { keyboardWedge } from './wedge-listener'
+export { serviceWorker } from './service-worker'
+export { toast, hideToast, showModal, showPrompt, showActionSheet, confirm } from './dialogs'
 export type { PromptOptions } from './dialogs'
 export { makePhoneCall, setClipboardData, openLocation, mapLinks } from './actions'
 export {
+  NavigatorRoot,
+  createNavigator,
+  launchUrl,
+  start as startNavigator,
   navigateTo,
   redirectTo,
   switchTab,
@@ -35,6 +41,7 @@ export {
   normalizePath,
 } from './navigator'
 export type { RouteDef, TabBarConfig, PageRecord, Query } from './navigator'
+export type { ConfirmOptions } from './dialogs'
 export type { ScanOptions, ScannerTexts } from './scanner'
 import type { ScanOptions } from './scanner'
 

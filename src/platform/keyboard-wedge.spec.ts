@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createBurstDetector, listenKeyboardWedge } from './keyboard-wedge'
+import { keyboardWedge } from './wedge-listener'
 
 /** presses `keys` with the given gaps (ms before each key after the first); returns what came out */
 function run(keys: string[], gaps: number[] | number, opts?: Parameters<typeof createBurstDetector>[0]): Array<string> {
@@ -44,6 +45,8 @@ describe('burst detector', () => {
 })
 
 describe('listening on the page', () => {
+  beforeAll(() => keyboardWedge.install())
+
   function key(k: string, time: number) {
     const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true })
     Object.defineProperty(e, 'timeStamp', { value: time })

@@ -1,3 +1,5 @@
+import { handleWedgeKeys } from './wedge-listener'
+
 // Barcode readers that pose as a keyboard ("keyboard wedge") type a code faster than any person,
 // then press Enter. This tells such a burst from typing.
 
@@ -50,23 +52,36 @@ function isTextField(el: Element | null): boolean {
   return (el as HTMLElement).isContentEditable === true
 }
 
-/**
- * Calls `onCode` with each burst typed while no text field has the focus (typing in a field is
- * left alone). Returns the function that stops listening.
- */
-export function listenKeyboardWedge(onCode: (code: string) => void, opts?: BurstOptions): () => void {
-  const detector = createBurstDetector(opts)
-  const onKey = (e: KeyboardEvent) => {
-    if (e.isComposing || e.ctrlKey || e.metaKey || e.altKey || isTextField(document.activeElement)) {
-      detector.reset()
-      return
+interface Receiver {
+  onCode: (code: string) => void
+  detector: BurstDetector
+}
+
+const receivers = new Set<Receiver>()
+
+function onKey(e: KeyboardEvent): void {
+  const inField = e.isComposing || e.ctrlKey || e.metaKey || e.altKey || isTextField(document.activeElement)
+  for (const r of [...receivers]) {
+    if (inField) {
+      r.detector.reset()
+      continue
     }
-    const code = detector.press(e.key, e.timeStamp)
+    const code = r.detector.press(e.key, e.timeStamp)
     if (code !== null) {
       e.preventDefault()
-      onCode(code)
+      r.onCode(code)
     }
   }
-  document.addEventListener('keydown', onKey, true)
-  return () => document.removeEventListener('keydown', onKey, true)
+}
+
+/**
+ * Calls `onCode` with each burst typed while no text field has the focus (typing in a field is
+ * left alone), as heard by the listener start-up installed (`keyboardWedge`). Returns the function
+ * that stops listening.
+ */
+export function listenKeyboardWedge(onCode: (code: string) => void, opts?: BurstOptions): () => void {
+  const receiver = { onCode, detector: createBurstDetector(opts) }
+  handleWedgeKeys(onKey)
+  receivers.add(receiver)
+  return () => void receivers.delete(receiver)
 }

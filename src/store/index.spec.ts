@@ -9,7 +9,7 @@ vi.mock('@/platform/navigator', async (orig) => ({
   setTabBarItemVisible: (i: number, v: boolean) => tabs.visible(i, v),
 }))
 
-const { useSessionStore, cacheSizeText, published } = await import('./index')
+const { useSessionStore, cacheSizeText, sessionToken } = await import('./index')
 
 beforeEach(() => {
   localStorage.clear()
@@ -30,7 +30,7 @@ describe('session store', () => {
     expect(fresh.isLogin).toBe(true)
     expect(fresh.userInfo).toEqual({ user_token: 't1', nickname: '张', id: 7 })
     expect(fresh.uid).toBe(7)
-    expect(published.token).toBe('t1')
+    expect(sessionToken()).toBe('t1')
   })
 
   it('updateUserInfo lays new fields over the held record', () => {

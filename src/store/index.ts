@@ -1,5 +1,4 @@
-import { defineStore } from 'pinia'
-import { reactive } from 'vue'
+import { defineStore, getActivePinia } from 'pinia'
 import { storage, runtime, toast, setTabBarBadge, removeTabBarBadge, setTabBarItemVisible } from '@/platform'
 import { tabbarConfig, themeColorConfig } from '@/config'
 import { themeStyleText } from '@/config/theme'
@@ -11,9 +10,6 @@ export interface SearchEntry {
   name: string
   [field: string]: unknown
 }
-
-/** Copies of the session that live outside the store; the HTTP client's request hook reads them. */
-export const published = reactive({ token: '', userInfo: {} as UserInfo, appTabBarType: 0 as number })
 
 const BADGE_TAB = 2
 
@@ -46,6 +42,7 @@ export const useSessionStore = defineStore('session', {
     token: '',
     userInfo: {} as UserInfo,
     userRole: storedRole(),
+    appTabBarType: 0,
     isUpdateLoading1: false,
     isUpdateLoading2: false,
     appRubbishCacheSize: '0B',
@@ -79,12 +76,10 @@ export const useSessionStore = defineStore('session', {
   actions: {
     saveToken(token: string) {
       this.token = token
-      published.token = token
       storage.setStorage(USER_TOKEN_KEY, token)
     },
     updateUserInfo(fields: UserInfo) {
       this.userInfo = { ...this.userInfo, ...fields }
-      published.userInfo = this.userInfo
       storage.setStorage(USER_INFO_KEY, this.userInfo)
     },
     setUserRole(role?: number | string | null) {
@@ -97,8 +92,6 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = {}
       this.cartList = []
       this.token = ''
-      published.token = ''
-      published.userInfo = {}
       storage.removeStorage(USER_INFO_KEY)
       storage.removeStorage(USER_TOKEN_KEY)
       storage.removeStorage(USER_ROLE_KEY)
@@ -106,15 +99,11 @@ export const useSessionStore = defineStore('session', {
     initApp() {
       const info = storage.getStorage<UserInfo>(USER_INFO_KEY)
       const token = storage.getStorage<string>(USER_TOKEN_KEY)
-      published.appTabBarType = 0
+      this.appTabBarType = 0
       const history = storage.getStorage<SearchEntry[]>(SEARCH_HISTORY_KEY)
       this.appSearchHistory = Array.isArray(history) ? history : []
       this.token = typeof token === 'string' ? token : ''
-      published.token = this.token
-      if (info && typeof info === 'object') {
-        this.userInfo = info
-        published.userInfo = info
-      }
+      if (info && typeof info === 'object') this.userInfo = info
     },
     mutationsIsLoadng1(v: boolean) {
       this.isUpdateLoading1 = v
@@ -132,7 +121,7 @@ export const useSessionStore = defineStore('session', {
       }
     },
     setAppTabbarType(type: number) {
-      published.appTabBarType = type
+      this.appTabBarType = type
       storage.setStorage(TAB_BAR_TYPE_KEY, type)
       const shown = tabbarConfig.roleTabBarShow[type] ?? []
       for (let i = 0; i < tabbarConfig.listNum; i++) {
@@ -204,3 +193,8 @@ export const useSessionStore = defineStore('session', {
     },
   },
 })
+
+/** The session token held now, '' without one: all the HTTP client reads of the session. */
+export function sessionToken(): string {
+  return getActivePinia() ? useSessionStore().token : ''
+}

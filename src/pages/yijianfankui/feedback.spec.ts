@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import ImagesUpload from '@/components/ImagesUpload.vue'
+import ImagesUpload, { type ImagesUploadExpose } from '@/components/shared/ImagesUpload.vue'
 import { feedbackFields, recordPictures } from './feedback'
 
 describe('feedback submission', () => {
@@ -11,7 +11,7 @@ describe('feedback submission', () => {
       props: { imgList: pictures, 'onUpdate:imgList': (v: string[]) => (pictures = v) },
       global: { stubs: { 'van-icon': true, 'van-loading': true } },
     })
-    ;(list.vm as unknown as { delImage(i: number): void }).delImage(1)
+    ;(list.vm as unknown as ImagesUploadExpose).delImage(1)
     await nextTick()
     expect(feedbackFields({ type_id: 2, body: '慢', pictures, contact: '' })).toEqual({
       user_type: 3,

@@ -1,5 +1,4 @@
-import type { Num } from '@/config/api'
-import type { FeedbackRecord } from '@/config/api-help'
+import type { FeedbackRecord, Num } from '@/config/api'
 
 /** Feedback always speaks for client kind 3, for leaders and agents alike. */
 export const FEEDBACK_USER_TYPE = 3

@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowReactive, type InjectionKey } from 'vue'
+import { computed, reactive, ref, shallowReactive, type InjectionKey, type Plugin } from 'vue'
 import type { NavigatorOptions, PageEvent, PageRecord, RouteDef } from './types'
 import { buildUrl, normalizePath, parseUrl } from './url'
 
@@ -51,6 +51,16 @@ export function configureNavigator(opts: NavigatorOptions): void {
     borderStyle: opts.tabBar.borderStyle,
   })
   tabBar.items = opts.tabBar.list.map((t) => ({ ...t, pagePath: normalizePath(t.pagePath), visible: true, badge: '' }))
+}
+
+/** The page stack as start-up installs it: the app's routes and tab bar, and the browser's history. */
+export function createNavigator(opts: NavigatorOptions): Plugin {
+  return {
+    install() {
+      configureNavigator(opts)
+      installHistory()
+    },
+  }
 }
 
 export function findRoute(path: string): RouteDef | undefined {

@@ -1,4 +1,4 @@
-import type { HelpQuestion } from '@/config/api-help'
+import type { HelpQuestion } from '@/config/api'
 
 export interface HelpSection {
   title: '常见问题' | '交易问题'

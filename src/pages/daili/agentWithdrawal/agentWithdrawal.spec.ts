@@ -49,5 +49,7 @@ describe("the agent's own withdrawal", () => {
     expect(toast).not.toHaveBeenCalled()
     await page.wrapper.get('button[aria-label="提现规则"]').trigger('click')
     expect(page.wrapper.find('[role="dialog"][aria-label="提现规则"]').exists()).toBe(true)
+    // the popup's document view loads on first open; let it arrive before the test ends
+    await vi.dynamicImportSettled()
   })
 })

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, type MountedPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
-import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import VerifyCodeSender from '@/components/shared/VerifyCodeSender.vue'
 import BindAlipay from './bindAlipay.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(async () => undefined), chooseImage: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
-const upload = vi.hoisted(() => ({ createImageUploader: vi.fn() }))
-vi.mock('@/common/upload', () => upload)
 
 const LOOKUP = 'post636cbb376d5d8'
 const BIND = 'post636cc0cc8d6cc'
 type Wrapper = MountedPage['wrapper']
 
 function serve(bound: unknown, bind: () => unknown = () => envelope(null, 1, '绑定成功')) {
-  http.apiPost.mockImplementation(async (key: string) => (key === LOOKUP ? bound : bind()))
+  fakeApi.otherwise(async (key) => (key === LOOKUP ? bound : bind()))
 }
-const binds = () => http.apiPost.mock.calls.filter((c) => c[0] === BIND)
+const binds = () => fakeApi.calls().filter((c) => c[0] === BIND)
 
 async function open() {
   const pinia = createPinia()
@@ -41,9 +37,7 @@ async function tapSubmit(w: Wrapper) {
 
 beforeEach(() => {
   localStorage.clear()
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockReset())
-  upload.createImageUploader.mockReset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => vi.useRealTimers())
@@ -52,7 +46,7 @@ describe('Alipay binding', () => {
   it('opens filled with the bound account whatever the envelope code; a new code alone sends the stored picture back, then goes back after 1500 ms', async () => {
     serve(envelope({ qrcode_url: '/uploads/old.png', real_name: '张三' }, 0, '未绑定'))
     const { wrapper } = await open()
-    expect(http.apiPost).toHaveBeenCalledWith(LOOKUP, { account_type: 'alipay' })
+    expect(fakeApi.calls()).toContainEqual([LOOKUP, { account_type: 'alipay' }])
     expect(picture(wrapper)).toBe('/uploads/old.png')
     expect((nameInput(wrapper).element as HTMLInputElement).value).toBe('张三')
     expect(wrapper.text()).toContain('138****0001')
@@ -85,7 +79,7 @@ describe('Alipay binding', () => {
 
   it('a name typed before the bound account arrives is kept', async () => {
     const answer = later<unknown>()
-    http.apiPost.mockImplementation(() => answer.promise)
+    fakeApi.otherwise(() => answer.promise)
     const { wrapper } = await open()
     await nameInput(wrapper).setValue('李四')
     answer.resolve(envelope({ qrcode_url: '/uploads/old.png', real_name: '张三' }))
@@ -116,7 +110,7 @@ describe('Alipay binding', () => {
   it('a submit while a new picture is uploading sends nothing', async () => {
     serve(envelope({ qrcode_url: '/uploads/old.png', real_name: '张三' }))
     nav.chooseImage.mockResolvedValue([{ path: 'blob:x', file: new File(['x'], 'x.png'), size: 1 }])
-    upload.createImageUploader.mockReturnValue(new Promise(() => undefined))
+    fakeApi.on('UPLOAD_IMAGE_URL', new Promise(() => undefined))
     const { wrapper } = await open()
     await codeInput(wrapper).setValue('1234')
     await wrapper.find('button[aria-label="上传二维码"]').trigger('click')

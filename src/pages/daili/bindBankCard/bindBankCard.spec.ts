@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage, type MountedPage } from '@/test/page-harness'
 import BindBankCard from './bindBankCard.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
@@ -13,11 +11,10 @@ const inputs = (w: MountedPage['wrapper']) => w.findAll('input')
 const values = (w: MountedPage['wrapper']) => inputs(w).map((i) => (i.element as HTMLInputElement).value)
 
 function serve(bind: unknown) {
-  http.apiPost.mockImplementation(async (key: string) => (key === 'post636cbb376d5d8' ? envelope(CARD) : bind))
+  fakeApi.otherwise(async (key) => (key === 'post636cbb376d5d8' ? envelope(CARD) : bind))
 }
 
 beforeEach(() => {
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockClear())
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -27,7 +24,7 @@ describe('bank card binding', () => {
   it('opens with the bound card in its four rows; submitting them unchanged posts the same four values, then goes back', async () => {
     serve(envelope(null, 1, '绑定成功'))
     const { wrapper } = await mountPage(BindBankCard)
-    expect(http.apiPost).toHaveBeenCalledWith('post636cbb376d5d8', { account_type: 'bank' })
+    expect(fakeApi.calls()).toContainEqual(['post636cbb376d5d8', { account_type: 'bank' }])
     expect(values(wrapper)).toEqual([CARD.real_name, CARD.bank_name, CARD.account, CARD.bank_address])
     expect(inputs(wrapper).map((i) => [i.attributes('placeholder'), i.attributes('maxlength')])).toEqual([
       ['请输入真实姓名', '50'],
@@ -37,7 +34,7 @@ describe('bank card binding', () => {
     ])
     await wrapper.find('.payout-submit').trigger('click')
     await flushPromises()
-    expect(http.apiPost).toHaveBeenLastCalledWith('post636cc0cc8d6cc', { account_type: 'bank', ...CARD })
+    expect(fakeApi.calls().at(-1)).toEqual(['post636cc0cc8d6cc', { account_type: 'bank', ...CARD }])
     expect(nav.toast).toHaveBeenCalledWith('绑定成功')
     vi.advanceTimersByTime(1500)
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
@@ -49,7 +46,7 @@ describe('bank card binding', () => {
     await inputs(wrapper)[2].setValue('1234')
     await wrapper.find('.payout-submit').trigger('click')
     expect(nav.toast).toHaveBeenLastCalledWith('请输入正确的银行卡')
-    expect(http.apiPost).toHaveBeenCalledTimes(1)
+    expect(fakeApi.calls()).toHaveLength(1)
 
     await inputs(wrapper)[2].setValue('6214830000000001')
     await wrapper.find('.payout-submit').trigger('click')

@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { envelope, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
 import BindWechat from './bindWechat.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 beforeEach(() => {
-  http.apiPost.mockReset()
   nav.toast.mockReset()
 })
 
 describe('WeChat binding', () => {
   it('asks and binds the kind "wx", names it in its texts, and takes names of up to 50 characters', async () => {
-    http.apiPost.mockImplementation(async (key: string) =>
+    fakeApi.otherwise(async (key) =>
       key === 'post636cbb376d5d8' ? envelope({ qrcode_url: '/uploads/wx.png', real_name: '李明' }) : envelope(null, 1, '绑定成功'),
     )
     const pinia = createPinia()
@@ -32,7 +29,7 @@ describe('WeChat binding', () => {
     await wrapper.find('input[placeholder="请输入验证码"]').setValue('4321')
     await wrapper.find('.payout-submit').trigger('click')
     await flushPromises()
-    expect(http.apiPost.mock.calls).toEqual([
+    expect(fakeApi.calls()).toEqual([
       ['post636cbb376d5d8', { account_type: 'wx' }],
       ['post636cc0cc8d6cc', { account_type: 'wx', real_name: '李明', qrcode_url: '/uploads/wx.png', code: '4321' }],
     ])

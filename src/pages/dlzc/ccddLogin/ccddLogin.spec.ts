@@ -1,41 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
-import { useSessionStore } from '@/store'
+import { envelope, fakeApi, fillSignIn, inTurn, later, mountPage, submitSignIn } from '@/test/page-harness'
 import CcddLogin from './ccddLogin.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), switchTab: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
-type Wrapper = MountedPage['wrapper']
-
-async function fill(wrapper: Wrapper, form: { check?: boolean; mobile?: string; code?: string }) {
-  if (form.check) await wrapper.find('[role="checkbox"]').trigger('click')
-  await wrapper.find('input[aria-label="手机号"]').setValue(form.mobile ?? '')
-  await wrapper.find('input[aria-label="验证码"]').setValue(form.code ?? '')
-}
-
-async function tapLogin(wrapper: Wrapper) {
-  await wrapper.find('.sign-in-submit').trigger('click')
-  await flushPromises()
-}
-
 /** The page as pushed from the password page, which has stored the role already. */
-async function openWithRole(role: string) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSessionStore().setUserRole(role)
-  return mountPage(CcddLogin, { pinia })
-}
+const openWithRole = (role: string) => mountPage(CcddLogin, { session: { role } })
 
 const valid = { check: true, mobile: '13900000002', code: '1234' }
 
 beforeEach(() => {
   localStorage.clear()
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockClear())
 })
 
@@ -48,41 +25,41 @@ describe('SMS sign-in: checks', () => {
     ['a three-digit code', { check: true, mobile: '13900000002', code: '123' }, '验证码错误'],
   ])('stops at %s', async (_, form, text) => {
     const { wrapper } = await openWithRole('1')
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledTimes(1)
     expect(nav.toast).toHaveBeenCalledWith(text)
-    expect(http.apiPost).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })
 
 describe('SMS sign-in: request and answer', () => {
   it('sends the number, the code, purpose "3" and the stored role', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 0, '验证码错误或已过期'))
+    fakeApi.otherwise(envelope(null, 0, '验证码错误或已过期'))
     const { wrapper } = await openWithRole('2')
-    await fill(wrapper, valid)
-    await tapLogin(wrapper)
-    expect(http.apiPost).toHaveBeenCalledWith('post64756c1275890', { mobile: '13900000002', code: '1234', type: '3', role: '2' })
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()).toContainEqual(['post64756c1275890', { mobile: '13900000002', code: '1234', type: '3', role: '2' }])
     expect(nav.toast).toHaveBeenCalledWith('验证码错误或已过期')
     expect((wrapper.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('1234')
   })
 
   it('a success stores token and record and opens the home tab', async () => {
     const userinfo = { id: 2, nickname: '李代理', user_token: 'tok-2' }
-    http.apiPost.mockResolvedValue(envelope({ userinfo }))
+    fakeApi.otherwise(envelope({ userinfo }))
     const { wrapper } = await openWithRole('2')
-    await fill(wrapper, valid)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
     expect(JSON.parse(localStorage.getItem('USER_TOKEN_dai')!)).toBe('tok-2')
     expect(JSON.parse(localStorage.getItem('USER_INFO_dai')!)).toEqual(userinfo)
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/tabBar/headHomePage/headHomePage')
   })
 
   it('code 1 without a token stores nothing', async () => {
-    http.apiPost.mockResolvedValue(envelope({ userinfo: { id: 2 } }))
+    fakeApi.otherwise(envelope({ userinfo: { id: 2 } }))
     const { wrapper } = await openWithRole('2')
-    await fill(wrapper, valid)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledWith('服务器错误!')
     expect(localStorage.getItem('USER_TOKEN_dai')).toBeNull()
     expect(localStorage.getItem('USER_INFO_dai')).toBeNull()
@@ -92,17 +69,17 @@ describe('SMS sign-in: request and answer', () => {
   // the code is spent by the first request: a second one would only toast a refusal after the sign-in
   it('a double tap sends once; after a refusal the button is free again', async () => {
     const first = later<ReturnType<typeof envelope>>()
-    http.apiPost.mockReturnValueOnce(first.promise).mockResolvedValueOnce(envelope(null, 0, '验证码错误或已过期'))
+    fakeApi.otherwise(inTurn(first.promise, envelope(null, 0, '验证码错误或已过期')))
     const { wrapper } = await openWithRole('1')
-    await fill(wrapper, valid)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
     expect(wrapper.find('.van-button--loading').exists()).toBe(true)
-    await tapLogin(wrapper)
-    expect(http.apiPost).toHaveBeenCalledTimes(1)
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()).toHaveLength(1)
     first.resolve(envelope(null, 0, '验证码错误或已过期'))
     await flushPromises()
     expect(wrapper.find('.van-button--loading').exists()).toBe(false)
-    await tapLogin(wrapper)
-    expect(http.apiPost).toHaveBeenCalledTimes(2)
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()).toHaveLength(2)
   })
 })

@@ -1,40 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { envelope, mountPage, type MountedPage } from '@/test/page-harness'
 import { useSessionStore } from '@/store'
+import { envelope, fakeApi, fillSignIn, mountPage, submitSignIn } from '@/test/page-harness'
 import ForgetPassword from './forgetPassword.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
-type Wrapper = MountedPage['wrapper']
-
-async function fill(wrapper: Wrapper, form: { mobile?: string; code?: string; password?: string }) {
-  await wrapper.find('input[aria-label="手机号"]').setValue(form.mobile ?? '')
-  await wrapper.find('input[aria-label="验证码"]').setValue(form.code ?? '')
-  await wrapper.find('.password-field input').setValue(form.password ?? '')
-}
-
-async function tapConfirm(wrapper: Wrapper) {
-  await wrapper.find('.sign-in-submit').trigger('click')
-  await flushPromises()
-}
-
-async function openWithRole(role: string) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSessionStore().setUserRole(role)
-  return mountPage(ForgetPassword, { pinia })
-}
+const openWithRole = (role: string) => mountPage(ForgetPassword, { session: { role } })
 
 const valid = { mobile: '13800000001', code: '1234', password: 'new123' }
 
 beforeEach(() => {
   localStorage.clear()
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockClear())
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -52,28 +29,28 @@ describe('password recovery: checks', () => {
     ['a five-character password', { mobile: '13800000001', code: '1234', password: 'new12' }, '请输入正确的密码'],
   ])('stops at %s', async (_, form, text) => {
     const { wrapper } = await openWithRole('1')
-    await fill(wrapper, form)
-    await tapConfirm(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledTimes(1)
     expect(nav.toast).toHaveBeenCalledWith(text)
-    expect(http.apiPost).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })
 
 describe('password recovery: the reset', () => {
   it('resets the account of the chosen role and goes back 1500 ms after the message', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 1, '密码重置成功'))
+    fakeApi.otherwise(envelope(null, 1, '密码重置成功'))
     const { wrapper } = await openWithRole('1')
-    await fill(wrapper, valid)
-    await tapConfirm(wrapper)
-    expect(http.apiPost).toHaveBeenCalledWith('post5caeeba9866aa', {
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()).toContainEqual(['post5caeeba9866aa', {
       account: '13800000001',
       code: '1234',
       type: '2',
       password: 'new123',
       account_type: 'mobile',
       role: '1',
-    })
+    }])
     expect(nav.toast).toHaveBeenCalledWith('密码重置成功')
     vi.advanceTimersByTime(1499)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -85,10 +62,10 @@ describe('password recovery: the reset', () => {
   })
 
   it('a refusal shows its msg and stays', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 0, '验证码错误或已过期'))
+    fakeApi.otherwise(envelope(null, 0, '验证码错误或已过期'))
     const { wrapper } = await openWithRole('2')
-    await fill(wrapper, valid)
-    await tapConfirm(wrapper)
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledWith('验证码错误或已过期')
     vi.advanceTimersByTime(3000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
@@ -96,10 +73,10 @@ describe('password recovery: the reset', () => {
   })
 
   it('a page left before the wait does not pop the page below it', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 1, '密码重置成功'))
+    fakeApi.otherwise(envelope(null, 1, '密码重置成功'))
     const { wrapper, fire } = await openWithRole('1')
-    await fill(wrapper, valid)
-    await tapConfirm(wrapper)
+    await fillSignIn(wrapper, valid)
+    await submitSignIn(wrapper)
     await fire('unload')
     vi.advanceTimersByTime(1500)
     expect(nav.navigateBack).not.toHaveBeenCalled()

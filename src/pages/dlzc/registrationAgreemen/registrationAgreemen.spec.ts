@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage } from '@/test/page-harness'
 import RegistrationAgreemen from './registrationAgreemen.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 beforeEach(() => {
-  http.apiPost.mockReset()
   nav.toast.mockClear()
 })
 
@@ -19,16 +16,16 @@ describe('agreement page', () => {
     [{ type: '19' }, '', '19'],
     [{}, '', ''],
   ])('opened with %j: title "%s", column_id %j', async (query, title, columnId) => {
-    http.apiPost.mockResolvedValue(envelope({ content: '<p>条款<strong>一</strong></p>' }))
+    fakeApi.otherwise(envelope({ content: '<p>条款<strong>一</strong></p>' }))
     const { wrapper } = await mountPage(RegistrationAgreemen, { query })
     expect(wrapper.find('.page-shell__title').text()).toBe(title)
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
-    expect(http.apiPost).toHaveBeenCalledWith('post641568f1b6f87', { column_id: columnId })
+    expect(fakeApi.calls()).toContainEqual(['post641568f1b6f87', { column_id: columnId }])
     expect(wrapper.find('.rich-text strong').text()).toBe('一')
   })
 
   it('a refusal shows its msg and leaves the page empty under its bar', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 0, '文档不存在'))
+    fakeApi.otherwise(envelope(null, 0, '文档不存在'))
     const { wrapper } = await mountPage(RegistrationAgreemen, { query: { type: '18' } })
     expect(nav.toast).toHaveBeenCalledWith('文档不存在')
     expect(wrapper.find('.page-shell__title').text()).toBe('隐私政策')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { chooseImage, events, navigateBack, navigateTo, showModal } from '@/platform'
-import { IMAGE_CROPPING_EVENT, IMAGE_CROPPING_PAGE, openImageCropping } from '@/common/image-cropping'
+import { IMAGE_CROPPING_EVENT, openImageCropping } from '@/common/image-cropping'
 import { mountPage, type MountedPage } from '@/test/page-harness'
 import { createCropper } from './cropper'
 import ImageCropping from './image-cropping.vue'
@@ -56,7 +56,7 @@ describe('image cropping: the round trip', () => {
     const picture = '/uploads/a.jpg?x=1&y=2'
     await openImageCropping(picture, { rectWidth: 200, rectHeight: 200, fileType: 'jpg' }, vi.fn())
     const url = vi.mocked(navigateTo).mock.lastCall![0]
-    expect(url.startsWith(`${IMAGE_CROPPING_PAGE}?rectWidth=200&rectHeight=200&fileType=jpg&myImgUrl=`)).toBe(true)
+    expect(url.startsWith(`/pages/quarn-built-in/image-cropping/image-cropping?rectWidth=200&rectHeight=200&fileType=jpg&myImgUrl=`)).toBe(true)
     const query = Object.fromEntries(new URLSearchParams(url.split('?')[1]))
     expect(query.myImgUrl).toBe(picture)
     await mountPage(ImageCropping, { query })

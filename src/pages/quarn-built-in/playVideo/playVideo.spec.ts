@@ -1,7 +1,10 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigateBack } from '@/platform'
 import { mountPage } from '@/test/page-harness'
 import playVideo from './playVideo.vue'
+
+vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateBack: vi.fn(async () => undefined) }))
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -35,6 +38,7 @@ describe('video page', () => {
   it('without a source it offers the back glyph, which goes back one page', async () => {
     const { wrapper } = await mountPage(playVideo, { query: {} })
     const back = wrapper.find('button[aria-label="返回"]')
-    expect(back.attributes()).toMatchObject({ 'data-type': 'back', 'data-url': '1' })
+    await back.trigger('click')
+    expect(navigateBack).toHaveBeenCalledWith(1)
   })
 })

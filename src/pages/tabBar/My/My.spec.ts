@@ -1,32 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiPost } from '@/common/http'
-import { toast } from '@/platform'
+import { navigateTo, toast } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { UserInfo } from '@/config/api'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, inTurn, later, mountPage, storeWith, toastTexts, type MountedPage } from '@/test/page-harness'
 import My from './My.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn(), navigateTo: vi.fn(async () => undefined) }))
 
 const USER = 'post5c78c4772da97'
 const SWITCH = 'post6476f9b90ed30'
-const post = vi.mocked(apiPost)
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => (c[0] as { title: string }).title)
 
 function session(role: number | string, record: UserInfo | null) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useSessionStore()
-  store.setUserRole(role)
-  if (record) {
-    store.saveToken('token-1')
-    store.updateUserInfo({ user_token: 'token-1', ...record })
-  }
-  return { pinia, store }
+  const pinia = storeWith(record ? { role, token: 'token-1', user: { user_token: 'token-1', ...record } } : { role })
+  return { pinia, store: useSessionStore() }
 }
 
 const text = (page: MountedPage, selector: string) => page.wrapper.findAll(selector).map((w) => w.text())
@@ -39,8 +26,8 @@ async function tapPopup(page: MountedPage, label: string): Promise<void> {
 }
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
+  vi.mocked(navigateTo).mockClear()
   localStorage.clear()
 })
 
@@ -54,18 +41,19 @@ describe('my tab: header and entries', () => {
     ['"2"', '2', null],
   ])('a leader whose is_open_order is %s shows %s', async (_, value, shown) => {
     const { pinia } = session(1, { nickname: '张团长', is_open_order: value })
-    post.mockResolvedValue(envelope({ nickname: '张团长', is_open_order: value }))
+    fakeApi.otherwise(envelope({ nickname: '张团长', is_open_order: value }))
     const page = await mountPage(My, { pinia })
     expect(badge(page).exists() ? badge(page).text() : null).toBe(shown)
   })
 
   it('a signed-in agent: no badge, four entries', async () => {
     const { pinia } = session(2, { nickname: '李代理', is_open_order: 1 })
-    post.mockResolvedValue(envelope({ nickname: '李代理', is_open_order: 1 }))
+    fakeApi.otherwise(envelope({ nickname: '李代理', is_open_order: 1 }))
     const page = await mountPage(My, { pinia })
     expect(badge(page).exists()).toBe(false)
     expect(text(page, '.profile-entry__text')).toEqual(['我的钱包', '帮助中心', '意见反馈', '系统设置'])
-    expect(page.wrapper.find('.profile-entry').attributes('data-url')).toBe('/pages/tuanhzang/myMoney/myMoney')
+    await page.wrapper.find('.profile-entry').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/tuanhzang/myMoney/myMoney')
   })
 
   it.each([
@@ -76,17 +64,17 @@ describe('my tab: header and entries', () => {
     const page = await mountPage(My, { pinia })
     expect(text(page, '.profile-head__name')).toEqual(['请登录'])
     expect(text(page, '.profile-entry__text')).toEqual(['我的钱包', '分享获利', '帮助中心', '邀请好友', '意见反馈', '系统设置'])
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })
 
 describe('my tab: refresh on show', () => {
   it('merges the fresh record into the stored one on every showing, keeping the token', async () => {
     const { pinia, store } = session(1, { nickname: '旧名字', avatar: '/old.svg', is_open_order: 1 })
-    post.mockResolvedValue(envelope({ nickname: '新名字', avatar: '/new.svg', is_open_order: 1 }))
+    fakeApi.otherwise(envelope({ nickname: '新名字', avatar: '/new.svg', is_open_order: 1 }))
     const page = await mountPage(My, { pinia })
     await page.fire('show')
-    expect(calls(USER)).toHaveLength(2)
+    expect(fakeApi.fields(USER)).toHaveLength(2)
     expect(store.userInfo).toMatchObject({ user_token: 'token-1', nickname: '新名字', avatar: '/new.svg' })
     expect(store.token).toBe('token-1')
     expect(text(page, '.profile-head__name')).toEqual(['新名字'])
@@ -94,9 +82,9 @@ describe('my tab: refresh on show', () => {
 
   it('a refused refresh shows its msg and keeps the old record on screen', async () => {
     const { pinia, store } = session(1, { nickname: '旧名字', is_open_order: 0 })
-    post.mockResolvedValue(envelope(null, 0, '服务繁忙'))
+    fakeApi.otherwise(envelope(null, 0, '服务繁忙'))
     const page = await mountPage(My, { pinia })
-    expect(toasts()).toEqual(['服务繁忙'])
+    expect(toastTexts()).toEqual(['服务繁忙'])
     expect(store.userInfo.nickname).toBe('旧名字')
     expect(badge(page).text()).toBe('休息中')
   })
@@ -104,7 +92,7 @@ describe('my tab: refresh on show', () => {
   it('an answer that arrives after a sign-out (a 401) is dropped, and the guest header shows', async () => {
     const { pinia, store } = session(1, { nickname: '张团长', is_open_order: 1 })
     const answer = later<ReturnType<typeof envelope>>()
-    post.mockReturnValue(answer.promise as never)
+    fakeApi.otherwise(() => answer.promise)
     const page = await mountPage(My, { pinia })
     store.logout()
     answer.resolve(envelope({ nickname: '张团长', is_open_order: 1 }))
@@ -117,7 +105,7 @@ describe('my tab: refresh on show', () => {
     const { pinia, store } = session(1, { is_open_order: 1 })
     const first = later<ReturnType<typeof envelope>>()
     const second = later<ReturnType<typeof envelope>>()
-    post.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never)
+    fakeApi.otherwise(inTurn(first.promise, second.promise))
     const page = await mountPage(My, { pinia })
     await page.fire('show')
     second.resolve(envelope({ is_open_order: 0 }))
@@ -131,9 +119,10 @@ describe('my tab: refresh on show', () => {
 describe('my tab: the pickup-point switch', () => {
   async function leaderWith(value: number | string) {
     const { pinia, store } = session(1, { nickname: '张团长', is_open_order: value })
-    post.mockResolvedValue(envelope({ nickname: '张团长', is_open_order: value }))
+    fakeApi.otherwise(envelope({ nickname: '张团长', is_open_order: value }))
     const page = await mountPage(My, { pinia })
-    post.mockReset()
+    // what the switch sends from here on
+    fakeApi.reset()
     return { page, store }
   }
 
@@ -142,7 +131,7 @@ describe('my tab: the pickup-point switch', () => {
     await badge(page).trigger('click')
     expect(page.wrapper.text()).toContain('开启后用户可选择该自提点提货')
     await tapPopup(page, '取消')
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
     const { navigateTo } = await import('@/platform')
     expect(navigateTo).not.toHaveBeenCalled()
   })
@@ -154,12 +143,12 @@ describe('my tab: the pickup-point switch', () => {
     const { page } = await leaderWith(start)
     const before = badge(page).text()
     const refreshed = later<ReturnType<typeof envelope>>()
-    post.mockImplementation((async (key: string) => (key === SWITCH ? envelope(null, 1, '操作成功') : refreshed.promise)) as never)
+    fakeApi.otherwise((key) => (key === SWITCH ? envelope(null, 1, '操作成功') : refreshed.promise))
     await badge(page).trigger('click')
     await tapPopup(page, confirm)
-    expect(calls(SWITCH)).toEqual([{ is_open_order: sent }])
-    expect(calls(USER)).toHaveLength(1)
-    expect(toasts()).toContain('操作成功')
+    expect(fakeApi.fields(SWITCH)).toEqual([{ is_open_order: sent }])
+    expect(fakeApi.fields(USER)).toHaveLength(1)
+    expect(toastTexts()).toContain('操作成功')
     expect(badge(page).text()).toBe(before)
     refreshed.resolve(envelope({ is_open_order: after }))
     await flushPromises()
@@ -168,11 +157,11 @@ describe('my tab: the pickup-point switch', () => {
 
   it('a refused switch shows its msg, refreshes nothing and keeps the badge', async () => {
     const { page } = await leaderWith(1)
-    post.mockResolvedValue(envelope(null, 0, '自提点审核中，暂不能开启'))
+    fakeApi.otherwise(envelope(null, 0, '自提点审核中，暂不能开启'))
     await badge(page).trigger('click')
     await tapPopup(page, '确认关闭')
-    expect(calls(USER)).toEqual([])
-    expect(toasts()).toEqual(['自提点审核中，暂不能开启'])
+    expect(fakeApi.fields(USER)).toEqual([])
+    expect(toastTexts()).toEqual(['自提点审核中，暂不能开启'])
     expect(badge(page).text()).toBe('接单中')
   })
 })

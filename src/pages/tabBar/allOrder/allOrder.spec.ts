@@ -1,13 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost } from '@/common/http'
 import { makePhoneCall, navigateTo, showModal, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import type { OrderRow } from '@/config/api'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, noAnswer, orderRow, paged } from '@/test/page-harness'
 import allOrder from './allOrder.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   makePhoneCall: vi.fn(),
@@ -20,28 +17,14 @@ vi.mock('@/platform', async (orig) => ({
 const LIST = 'post647714ffa134e'
 const COUNTS = 'post647719f68579b'
 const HAND_OVER = 'post647aab387dd66'
-const post = vi.mocked(apiPost)
 
-const row = (aid: number, over: Partial<OrderRow> = {}): OrderRow => ({
-  aid,
-  order_sn: `SN${aid}`,
-  status: 3,
-  send_type: 1,
-  goods: [{ goods_name: `货${aid}`, shop_price: '9.9', num: 1 }],
-  order_money: '9.9',
-  order_info: { receiver_name: '王五', receiver_mobile: '13700000000', pickup_time: '2026-01-02' },
-  ...over,
-})
-const listPage = (rows: OrderRow[], total = rows.length) => envelope({ data: rows, total })
 
 function serve(list: (fields: Record<string, unknown>) => unknown, counts: unknown = envelope({ all: 3, unreceive: 0, finish: '2' })) {
-  post.mockImplementation((async (key: string, fields: Record<string, unknown>) =>
-    key === LIST ? list(fields) : key === HAND_OVER ? envelope(null, 1, '提货成功') : counts) as never)
+  fakeApi.otherwise(async (key, fields: Record<string, unknown>) =>
+    key === LIST ? list(fields) : key === HAND_OVER ? envelope(null, 1, '提货成功') : counts)
 }
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1] as Record<string, unknown>)
 
 beforeEach(() => {
-  post.mockReset()
   localStorage.clear()
   vi.mocked(makePhoneCall).mockClear()
   vi.mocked(navigateTo).mockClear()
@@ -52,42 +35,42 @@ beforeEach(() => {
 
 describe('order list', () => {
   it('each showing asks for page 1 and the counts; a pull-down asks for the list only', async () => {
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { wrapper, fire } = await mountPage(allOrder)
-    expect(calls(LIST)).toEqual([{ page: 1, type: 'all', search_name: '', time_search: '' }])
-    expect(calls(COUNTS)).toEqual([{}])
+    expect(fakeApi.fields(LIST)).toEqual([{ page: 1, type: 'all', search_name: '', time_search: '' }])
+    expect(fakeApi.fields(COUNTS)).toEqual([{}])
     // badges only above 0; counts arrive as numbers or texts
     expect(wrapper.findAll('.order-tabs__badge').map((b) => b.text())).toEqual(['3', '2'])
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toContain('全部')
 
     await fire('pullDownRefresh')
-    expect(calls(LIST)).toHaveLength(2)
-    expect(calls(COUNTS)).toHaveLength(1)
+    expect(fakeApi.fields(LIST)).toHaveLength(2)
+    expect(fakeApi.fields(COUNTS)).toHaveLength(1)
 
     await fire('show')
-    expect(calls(LIST)).toHaveLength(3)
-    expect(calls(COUNTS)).toHaveLength(2)
+    expect(fakeApi.fields(LIST)).toHaveLength(3)
+    expect(fakeApi.fields(COUNTS)).toHaveLength(2)
     expect(wrapper.findAll('.order-card')).toHaveLength(1)
   })
 
   it('tapping the current tab sends nothing; another tab reloads with its type', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper } = await mountPage(allOrder)
     const tabs = wrapper.findAll('[role="tab"]')
     await tabs[0].trigger('click')
     await flushPromises()
-    expect(calls(LIST)).toHaveLength(1)
+    expect(fakeApi.fields(LIST)).toHaveLength(1)
     await tabs[1].trigger('click')
     await flushPromises()
-    expect(calls(LIST).map((f) => f.type)).toEqual(['all', 'unreceive'])
+    expect(fakeApi.fields(LIST).map((f) => f.type)).toEqual(['all', 'unreceive'])
     await tabs[1].trigger('click')
     await tabs[2].trigger('click')
     await flushPromises()
-    expect(calls(LIST).map((f) => f.type)).toEqual(['all', 'unreceive', 'finish'])
+    expect(fakeApi.fields(LIST).map((f) => f.type)).toEqual(['all', 'unreceive', 'finish'])
   })
 
   it('searches by what is typed (number, phone or name), an empty field lists all', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper } = await mountPage(allOrder)
     const input = wrapper.find('input[placeholder="订单号/手机号后四位/提货人"]')
     expect(input.attributes()).toMatchObject({ maxlength: '50', enterkeyhint: 'done' })
@@ -96,7 +79,7 @@ describe('order list', () => {
     await input.setValue('')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(calls(LIST).map((f) => [f.page, f.search_name])).toEqual([
+    expect(fakeApi.fields(LIST).map((f) => [f.page, f.search_name])).toEqual([
       [1, ''],
       [1, 'SN2026'],
       [1, ''],
@@ -104,7 +87,7 @@ describe('order list', () => {
   })
 
   it('the period applies only on "确定"; closing by the mask keeps the highlight and sends nothing', async () => {
-    serve(() => listPage([]))
+    serve(() => paged([]))
     const { wrapper, fire } = await mountPage(allOrder)
     await wrapper.find('.order-tabs__filter').trigger('click')
     await flushPromises()
@@ -113,71 +96,71 @@ describe('order list', () => {
     await wrapper.find('.van-overlay').trigger('click')
     await flushPromises()
     expect(wrapper.find('.order-filter').isVisible()).toBe(false)
-    expect(calls(LIST)).toHaveLength(1)
+    expect(fakeApi.fields(LIST)).toHaveLength(1)
 
     await fire('show')
-    expect(calls(LIST).map((f) => f.time_search)).toEqual(['', ''])
+    expect(fakeApi.fields(LIST).map((f) => f.time_search)).toEqual(['', ''])
 
     await wrapper.find('.order-tabs__filter').trigger('click')
     await flushPromises()
     expect(option().attributes('aria-pressed')).toBe('true')
     await wrapper.find('.order-filter__ok').trigger('click')
     await flushPromises()
-    expect(calls(LIST).map((f) => f.time_search)).toEqual(['', '', 2])
+    expect(fakeApi.fields(LIST).map((f) => f.time_search)).toEqual(['', '', 2])
   })
 
   it('a raised reload flag reloads once at once, and every list answer lowers it', async () => {
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { pinia } = await mountPage(allOrder)
     const store = useSessionStore(pinia)
-    expect(calls(LIST)).toHaveLength(1)
+    expect(fakeApi.fields(LIST)).toHaveLength(1)
 
     const pending = later<unknown>()
-    post.mockImplementationOnce((() => pending.promise) as never)
+    fakeApi.next(() => pending.promise)
     store.mutationsIsLoadng1(true)
     await flushPromises()
-    expect(calls(LIST)).toHaveLength(2)
-    expect(calls(COUNTS)).toHaveLength(1)
+    expect(fakeApi.fields(LIST)).toHaveLength(2)
+    expect(fakeApi.fields(COUNTS)).toHaveLength(1)
     expect(store.isUpdateLoading1).toBe(true)
-    pending.resolve(listPage([], 0))
+    pending.resolve(paged([], 0))
     await flushPromises()
     expect(store.isUpdateLoading1).toBe(false)
 
     // lowered after a refusal and after a failed request too, so the next raise is seen
-    post.mockImplementationOnce((async () => envelope(null, 0, 'no')) as never)
+    fakeApi.next(envelope(null, 0, 'no'))
     store.mutationsIsLoadng1(true)
     await flushPromises()
     expect(store.isUpdateLoading1).toBe(false)
-    post.mockImplementationOnce((() => Promise.reject(new Error('offline'))) as never)
+    fakeApi.next(noAnswer())
     store.mutationsIsLoadng1(true)
     await flushPromises()
     expect(store.isUpdateLoading1).toBe(false)
-    expect(calls(LIST)).toHaveLength(4)
+    expect(fakeApi.fields(LIST)).toHaveLength(4)
   })
 
   it('drops the answer of a reload that the next showing superseded', async () => {
     const stale = later<unknown>()
     const fresh = later<unknown>()
-    serve(() => listPage([row(1)]))
+    serve(() => paged([orderRow(1)]))
     const { wrapper, pinia, fire } = await mountPage(allOrder)
-    post.mockImplementationOnce((() => stale.promise) as never)
+    fakeApi.next(() => stale.promise)
     useSessionStore(pinia).mutationsIsLoadng1(true)
     await flushPromises()
-    post.mockImplementationOnce((() => fresh.promise) as never)
+    fakeApi.next(() => fresh.promise)
     await fire('show')
-    fresh.resolve(listPage([row(2)]))
+    fresh.resolve(paged([orderRow(2)]))
     await flushPromises()
-    stale.resolve(listPage([row(1), row(3)]))
+    stale.resolve(paged([orderRow(1), orderRow(3)]))
     await flushPromises()
     expect(wrapper.findAll('.order-card__sn').map((s) => s.text())).toEqual(['订单编号：SN2'])
   })
 
   it('a row shows its status text; only a waiting pickup order can be called, without opening the detail', async () => {
     serve(() =>
-      listPage([
-        row(1, { status: '1', send_type: '0' }),
-        row(2, { status: 1, send_type: '1' }),
-        row(3, { status: 9 }),
+      paged([
+        orderRow(1, { status: '1', send_type: '0' }),
+        orderRow(2, { status: 1, send_type: '1' }),
+        orderRow(3, { status: 9 }),
       ]),
     )
     const { wrapper, pinia } = await mountPage(allOrder)
@@ -207,7 +190,7 @@ describe('order list', () => {
     [null, false],
     [undefined, false],
   ])('a waiting pickup order whose collector number is %j offers "拨打电话": %s', async (mobile, offered) => {
-    serve(() => listPage([row(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
+    serve(() => paged([orderRow(1, { status: 1, order_info: { receiver_name: '王五', receiver_mobile: mobile as string } })]))
     const { wrapper } = await mountPage(allOrder)
     expect(wrapper.find('.order-call').exists()).toBe(offered)
     // the hand-over does not need a number: without one it is confirmed as 无手机号
@@ -230,58 +213,58 @@ describe('order list', () => {
 
     it.each([
       ['a burst that finds no order opens it as a pickup code, and leaves the field empty', 90, [], '/pages/tuanhzang/scanCommodityData/scanCommodityData?code=P1%2603'],
-      ['a burst that finds an order stays on the list', 10, [row(1)], null],
+      ['a burst that finds an order stays on the list', 10, [orderRow(1)], null],
       ['a person typing stays on the list, found or not', 150, [], null],
     ])('%s', async (_, gap, rows, opened) => {
-      serve(() => listPage([]))
+      serve(() => paged([]))
       const { wrapper, pinia } = await mountPage(allOrder)
       // the lookup needs a session
       useSessionStore(pinia).saveToken('token')
-      serve(() => listPage(rows))
+      serve(() => paged(rows))
       await typeInto(wrapper, 'P1&03', gap)
-      expect(calls(LIST).at(-1)).toMatchObject({ search_name: 'P1&03' })
+      expect(fakeApi.fields(LIST).at(-1)).toMatchObject({ search_name: 'P1&03' })
       expect(vi.mocked(navigateTo).mock.calls).toEqual(opened ? [[opened]] : [])
       expect((wrapper.find('input').element as HTMLInputElement).value).toBe(opened ? '' : 'P1&03')
     })
 
     it('a burst whose search was refused or superseded opens nothing', async () => {
-      serve(() => listPage([]))
+      serve(() => paged([]))
       const { wrapper, fire } = await mountPage(allOrder)
       serve(() => envelope(null, 0, 'no'))
       await typeInto(wrapper, 'P1003', 10)
       const slow = later<unknown>()
       serve(() => slow.promise)
       const typing = typeInto(wrapper, 'P1004', 10)
-      serve(() => listPage([row(1)]))
+      serve(() => paged([orderRow(1)]))
       await fire('show')
-      slow.resolve(listPage([]))
+      slow.resolve(paged([]))
       await typing
       expect(navigateTo).not.toHaveBeenCalled()
     })
   })
 
   it('only a waiting pickup order offers "确认提货" on its card; the hand-over is checked by its collector\'s phone, then list and counts reload', async () => {
-    serve(() => listPage([row(1, { status: 1, send_type: 0 }), row(2, { status: '1', send_type: '1', order_info: { receiver_mobile: '13900001234' } }), row(3)]))
+    serve(() => paged([orderRow(1, { status: 1, send_type: 0 }), orderRow(2, { status: '1', send_type: '1', order_info: { receiver_mobile: '13900001234' } }), orderRow(3)]))
     const { wrapper } = await mountPage(allOrder)
     const cards = wrapper.findAll('.order-card')
     expect(cards.map((c) => c.find('.order-hand-over').exists())).toEqual([false, true, false])
     vi.mocked(showPrompt).mockImplementation(async (o) => (o.check!('1234') === null ? '1234' : null))
     await cards[1].find('.order-hand-over').trigger('click')
     await flushPromises()
-    expect(calls(HAND_OVER)).toEqual([{ ids: '2', order_sn: 'SN2' }])
+    expect(fakeApi.fields(HAND_OVER)).toEqual([{ ids: '2', order_sn: 'SN2' }])
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '提货成功' }))
     // the tap does not open the detail
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(calls(LIST)).toHaveLength(2)
-    expect(calls(COUNTS)).toHaveLength(2)
+    expect(fakeApi.fields(LIST)).toHaveLength(2)
+    expect(fakeApi.fields(COUNTS)).toHaveLength(2)
     expect(showModal).not.toHaveBeenCalled()
   })
 
   it('reaching the bottom asks for the next page, also past the end', async () => {
-    serve((f) => (f.page === 1 ? listPage([row(1)], 1) : listPage([], 1)))
+    serve((f) => (f.page === 1 ? paged([orderRow(1)], 1) : paged([], 1)))
     const { wrapper, fire } = await mountPage(allOrder)
     await fire('reachBottom')
-    expect(calls(LIST).map((f) => f.page)).toEqual([1, 2])
+    expect(fakeApi.fields(LIST).map((f) => f.page)).toEqual([1, 2])
     expect(wrapper.findAll('.order-card')).toHaveLength(1)
     expect(wrapper.text()).toContain('没有更多')
   })

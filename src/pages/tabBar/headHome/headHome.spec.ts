@@ -1,9 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
-import { apiPost } from '@/common/http'
-import { mountPage } from '@/test/page-harness'
+import { fakeApi, mountPage } from '@/test/page-harness'
 import headHome from './headHome.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 
 describe('agent home sample', () => {
   it('shows fixed content, moves the highlight on a tap and asks the platform for nothing', async () => {
@@ -19,6 +17,6 @@ describe('agent home sample', () => {
     await vi.waitFor(() => expect(wrapper.find('[role="dialog"][aria-label="分销规则"]').text()).toContain('订单实际支付金额10%的返利'))
 
     await fire('pullDownRefresh')
-    expect(apiPost).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })

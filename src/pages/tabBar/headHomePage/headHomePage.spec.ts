@@ -1,15 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiPost } from '@/common/http'
 import { startPickupScan, usePickupWedge } from '@/common/pickup-scan'
 import { $urouter } from '@/common/router'
 import { setTabBarItemVisible } from '@/platform'
-import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, member, mountPage, paged, storeWith } from '@/test/page-harness'
 import headHomePage from './headHomePage.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/common/pickup-scan', () => ({ startPickupScan: vi.fn(async () => undefined), usePickupWedge: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -21,37 +17,23 @@ const MEMBERS = 'post62fb72471a2e8'
 const INCOME = 'post62fb89d7689da'
 const FIGURES = 'post62fb638cdfb64'
 const DOCUMENT = 'post641568f1b6f87'
-const post = vi.mocked(apiPost)
 const visible = vi.mocked(setTabBarItemVisible)
 
 type Fields = Record<string, unknown>
-const paged = (rows: unknown[], total = rows.length) => envelope({ data: rows, total })
-const member = (nickname: string, create_time = '2026-01-02 10:00:00') => ({ nickname, create_time })
 
 function serve(list: (fields: Fields) => unknown) {
-  post.mockImplementation((async (key: string, fields: Fields) => {
+  fakeApi.otherwise(async (key, fields: Fields) => {
     if (key === MEMBERS || key === INCOME) return list(fields)
     if (key === FIGURES) return envelope({ available: '12.5', award_today: 3 })
     return envelope({ content: `<p>第${String(fields.column_id)}号文档</p>` })
-  }) as never)
+  })
 }
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1] as Fields)
-const docColumns = () => calls(DOCUMENT).map((f) => f.column_id)
+const docColumns = () => fakeApi.fields(DOCUMENT).map((f) => f.column_id)
 
-function session(role: number | string, signedIn = true) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useSessionStore()
-  store.setUserRole(role)
-  if (signedIn) {
-    store.saveToken('token-1')
-    store.updateUserInfo({ nickname: '张团长', avatar: '/a.svg', city: '杭州市' })
-  }
-  return pinia
-}
+const session = (role: number | string, signedIn = true) =>
+  storeWith(signedIn ? { role, token: 'token-1', user: { nickname: '张团长', avatar: '/a.svg', city: '杭州市' } } : { role })
 
 beforeEach(() => {
-  post.mockReset()
   visible.mockClear()
   localStorage.clear()
 })
@@ -61,9 +43,9 @@ describe('home tab for a leader', () => {
     serve(() => paged([member('王芳'), member('')]))
     const { wrapper, fire } = await mountPage(headHomePage, { pinia: session(1) })
 
-    expect(calls(MEMBERS)).toEqual([{ page: 1, type: 'all', keyword: '', order: 'desc' }])
+    expect(fakeApi.fields(MEMBERS)).toEqual([{ page: 1, type: 'all', keyword: '', order: 'desc' }])
     // built while the first showing's flag is up: one load, which lowers the flag
-    expect(calls(FIGURES)).toHaveLength(1)
+    expect(fakeApi.fields(FIGURES)).toHaveLength(1)
     expect(docColumns().sort()).toEqual([20, 21])
     expect(visible).toHaveBeenLastCalledWith(1, true)
     expect(wrapper.findAll('.leader-row__name').map((n) => n.text())).toEqual(['王芳', '未知用户'])
@@ -71,8 +53,8 @@ describe('home tab for a leader', () => {
 
     await fire('show')
     await fire('show')
-    expect(calls(MEMBERS).map((f) => f.page)).toEqual([1, 1, 1])
-    expect(calls(FIGURES)).toHaveLength(3)
+    expect(fakeApi.fields(MEMBERS).map((f) => f.page)).toEqual([1, 1, 1])
+    expect(fakeApi.fields(FIGURES)).toHaveLength(3)
     expect(docColumns()).toHaveLength(6)
     expect(wrapper.findAll('.leader-row')).toHaveLength(2)
   })
@@ -91,26 +73,26 @@ describe('home tab for a leader', () => {
     await input.setValue(' 会员1')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(calls(MEMBERS).at(-1)).toEqual({ page: 1, type: 'all', keyword: ' 会员1', order: 'desc' })
+    expect(fakeApi.fields(MEMBERS).at(-1)).toEqual({ page: 1, type: 'all', keyword: ' 会员1', order: 'desc' })
 
     await input.setValue('会员')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     await fire('reachBottom')
-    expect(calls(MEMBERS).at(-1)).toMatchObject({ page: 2, keyword: '会员' })
+    expect(fakeApi.fields(MEMBERS).at(-1)).toMatchObject({ page: 2, keyword: '会员' })
     expect(wrapper.findAll('.leader-row__name').map((n) => n.text())).toEqual(['会员0', '会员1', '会员2'])
     expect(wrapper.text()).toContain('没有更多数据了')
 
     // at the end the next page is still asked for; its empty answer keeps "nomore"
     await fire('reachBottom')
-    expect(calls(MEMBERS).at(-1)).toMatchObject({ page: 3 })
+    expect(fakeApi.fields(MEMBERS).at(-1)).toMatchObject({ page: 3 })
     expect(wrapper.findAll('.leader-row')).toHaveLength(3)
     expect(wrapper.text()).toContain('没有更多数据了')
 
     await input.setValue('')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(calls(MEMBERS).at(-1)).toMatchObject({ page: 1, keyword: '' })
+    expect(fakeApi.fields(MEMBERS).at(-1)).toMatchObject({ page: 1, keyword: '' })
   })
 
   it('a late answer to the list a search replaced does not mix its rows in', async () => {
@@ -151,7 +133,7 @@ describe('home tab for an agent', () => {
   it('lists by period: empty date_flow first, each other tab reloads, the current tab sends nothing', async () => {
     serve((f) => paged([{ order_sn: `SN-${String(f.date_flow)}`, create_time: '2026-01-02', order_total: '8' }], 7))
     const { wrapper } = await mountPage(headHomePage, { pinia: session('2') })
-    expect(calls(INCOME)).toEqual([{ page: 1, date_flow: '' }])
+    expect(fakeApi.fields(INCOME)).toEqual([{ page: 1, date_flow: '' }])
     expect(visible).toHaveBeenLastCalledWith(1, false)
     expect(wrapper.find('.agent-list__title').text()).toBe('流水笔数7笔')
 
@@ -162,8 +144,8 @@ describe('home tab for an agent', () => {
     await tabs[2].trigger('click')
     await tabs[0].trigger('click')
     await flushPromises()
-    expect(calls(INCOME).map((f) => f.date_flow)).toEqual(['', 'last_month', 'all', 'today'])
-    expect(calls(INCOME).every((f) => f.page === 1)).toBe(true)
+    expect(fakeApi.fields(INCOME).map((f) => f.date_flow)).toEqual(['', 'last_month', 'all', 'today'])
+    expect(fakeApi.fields(INCOME).every((f) => f.page === 1)).toBe(true)
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('今日流水')
     expect(wrapper.find('.agent-card__sn').text()).toBe('订单号：SN-today')
   })
@@ -173,8 +155,8 @@ describe('home tab for an agent', () => {
     const { fire } = await mountPage(headHomePage, { pinia: session(2) })
     await fire('show')
     await fire('show')
-    expect(calls(INCOME)).toHaveLength(3)
-    expect(calls(FIGURES)).toHaveLength(1)
+    expect(fakeApi.fields(INCOME)).toHaveLength(3)
+    expect(fakeApi.fields(FIGURES)).toHaveLength(1)
     expect(docColumns()).toEqual([19])
   })
 })
@@ -187,13 +169,13 @@ describe('home tab without a session', () => {
     serve(() => paged([]))
     const { fire } = await mountPage(headHomePage, { pinia: session(role, false) })
     await fire('show')
-    expect(calls(MEMBERS)).toEqual([])
-    expect(calls(INCOME)).toEqual([])
+    expect(fakeApi.fields(MEMBERS)).toEqual([])
+    expect(fakeApi.fields(INCOME)).toEqual([])
     // only the view's own load when it was built: no showing raised the flag
-    expect(calls(FIGURES)).toHaveLength(1)
+    expect(fakeApi.fields(FIGURES)).toHaveLength(1)
     expect(visible.mock.calls).toEqual([...tabCalls, ...tabCalls])
 
     await fire('pullDownRefresh')
-    expect(calls(role === 1 ? MEMBERS : INCOME)).toEqual([expect.objectContaining({ page: 1 })])
+    expect(fakeApi.fields(role === 1 ? MEMBERS : INCOME)).toEqual([expect.objectContaining({ page: 1 })])
   })
 })

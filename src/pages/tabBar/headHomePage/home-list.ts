@@ -1,7 +1,5 @@
 import { showText } from '@/common/text'
-
-/** The agent's period tabs: 1 today, 2 last month, 3 all time. */
-export type AgentTab = 1 | 2 | 3
+import type { AgentTab } from '@/common/agent-dashboard'
 
 /** What the leader dashboard reports: a search (1) or that it has started its reload (2). */
 export type TuanZhangReport = { type: 1; keywords: string } | { type: 2 }
@@ -11,12 +9,6 @@ export interface DailiReport {
   type: number
   tab?: AgentTab
 }
-
-export const agentTabs: ReadonlyArray<{ value: AgentTab; label: string }> = [
-  { value: 1, label: '今日流水' },
-  { value: 2, label: '上月流水' },
-  { value: 3, label: '累计流水' },
-]
 
 const DATE_FLOW: Record<AgentTab, string> = { 1: 'today', 2: 'last_month', 3: 'all' }
 

@@ -1,40 +1,29 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiPost } from '@/common/http'
 import { toast } from '@/platform'
-import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
-import RangeCalendar from '@/components/RangeCalendar.vue'
+import { envelope, fakeApi, later, mountPage } from '@/test/page-harness'
+import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import income from './income.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
 
 const INCOME = 'post62fb89d7689da'
 const FIGURES = 'post62fb638cdfb64'
-const post = vi.mocked(apiPost)
 type Fields = Record<string, unknown>
 let list: (fields: Fields) => unknown
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
   list = async () => envelope({ data: [], total: 0 })
-  post.mockImplementation((async (key: string, fields: Fields) => {
+  fakeApi.otherwise(async (key, fields: Fields) => {
     if (key === INCOME) return list(fields)
     if (key === FIGURES) return envelope({ available: '12.5', frozen: 3 })
     return envelope({ content: '<p>规则</p>' })
-  }) as never)
+  })
 })
 
-async function open(role: number) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSessionStore().setUserRole(role)
-  return mountPage(income, { pinia })
-}
-const listCalls = () => post.mock.calls.filter((c) => c[0] === INCOME).map((c) => c[1] as Fields)
+const open = (role: number) => mountPage(income, { session: { role } })
+const listCalls = () => fakeApi.fields(INCOME)
 const lastList = () => listCalls().at(-1)
 
 async function chooseRange(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], start: string, end: string) {
@@ -86,15 +75,15 @@ describe('income tab for an agent', () => {
     expect(lastList()).toEqual({ page: 1, start_time: '', end_time: '', income_type: '0' })
     await chooseRange(wrapper, '2026-10-01', '2026-10-31')
     expect(lastList()).toEqual({ page: 1, start_time: '2026-10-01', end_time: '2026-10-31', income_type: '0' })
-    expect(post).toHaveBeenCalledWith('post641568f1b6f87', { column_id: 21 })
+    expect(fakeApi.calls()).toContainEqual(['post641568f1b6f87', { column_id: 21 }])
   })
 
   it('missing figures show "￥" with nothing after it; a refusal of the figures shows its msg', async () => {
-    post.mockImplementation((async (key: string) => {
+    fakeApi.otherwise(async (key) => {
       if (key === FIGURES) return envelope(null, 0, '账户异常')
       if (key === INCOME) return envelope({ data: [], total: 0 })
       return envelope({ content: '' })
-    }) as never)
+    })
     const { wrapper } = await open(2)
     expect(vi.mocked(toast)).toHaveBeenCalledWith('账户异常')
     expect(wrapper.findAll('.agent-income__value').map((v) => v.text())).toEqual(['￥', '￥', '￥', '￥', '￥'])

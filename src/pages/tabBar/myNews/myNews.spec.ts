@@ -1,13 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiPost, RequestFailure } from '@/common/http'
 import { navigateTo, toast } from '@/platform'
-import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, noAnswer, storeWith, toastTexts } from '@/test/page-harness'
 import myNews from './myNews.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateTo: vi.fn(async () => undefined),
@@ -17,27 +13,19 @@ vi.mock('@/platform', async (orig) => ({
 const CONVERSATIONS = 'post64b75e9cc4d8e'
 const OVERVIEW = 'post6424235abdc3c'
 const CHAT = 'post64b75dca994a0'
-const post = vi.mocked(apiPost)
-const toasts = () => vi.mocked(toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
-type Answers = Record<string, () => Promise<unknown>>
+type Answers = Record<string, () => unknown>
 function serve(answers: Answers) {
-  post.mockImplementation(((key: string) => answers[key]()) as never)
+  fakeApi.otherwise((key) => answers[key ?? '']())
 }
 const overview = (num: number, content = '春节配送安排') => envelope({ article: { num, new_msg: [{ create_time: '2026-01-02 10:00:00', content }] } })
 const conversation = (noread: number, content: string) => envelope({ data: [{ noread, content, create_time: '2026-01-02 09:00:00' }], total: 1 })
 
-function signedIn() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSessionStore().saveToken('token-1')
-  return pinia
-}
+const signedIn = () => storeWith({ token: 'token-1' })
 
 const rows = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.news-row').map((r) => r.text())
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -53,14 +41,15 @@ describe('message tab', () => {
     expect(rows(wrapper)).toEqual([expect.stringMatching(/^3平台公告2026-01-02 10:00:00春节配送安排$/), '2平台客服2026-01-02 09:00:00请问还有其他问题吗'])
 
     serve({
-      [CONVERSATIONS]: async () => Promise.reject(new RequestFailure('网络异常')),
+      [CONVERSATIONS]: async () => noAnswer(),
       [OVERVIEW]: async () => envelope(null, 0, '系统繁忙'),
       [CHAT]: async () => envelope(null, 0, '客服未开通'),
     })
     await fire('show')
     expect(rows(wrapper)[0]).toContain('3平台公告')
     expect(rows(wrapper)[1]).toContain('请问还有其他问题吗')
-    expect(toasts()).toEqual(['系统繁忙', '客服未开通'])
+    // the failed request says so through the HTTP client
+    expect(toastTexts()).toEqual(['服务器错误!', '系统繁忙', '客服未开通'])
     // the address received before still opens the chat, encoded as one query value
     await wrapper.findAll('.news-row')[1].trigger('click')
     await flushPromises()
@@ -89,8 +78,8 @@ describe('message tab', () => {
     const { wrapper } = await mountPage(myNews, { pinia: signedIn() })
     await wrapper.findAll('.news-row')[1].trigger('click')
     await flushPromises()
-    expect(post.mock.calls.filter((c) => c[0] === CHAT)).toHaveLength(2)
+    expect(fakeApi.sent(CHAT)).toHaveLength(2)
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['客服暂不可用，请稍后再试'])
+    expect(toastTexts()).toEqual(['客服暂不可用，请稍后再试'])
   })
 })

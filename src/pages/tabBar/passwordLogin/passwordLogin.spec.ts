@@ -1,34 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
-import { useSessionStore } from '@/store'
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
-import { RequestFailure } from '@/common/request'
+import { useSessionStore } from '@/store'
+import { envelope, fakeApi, fillSignIn, httpStatus, later, mountPage, submitSignIn, type FakeAnswer } from '@/test/page-harness'
 import PasswordLogin from './passwordLogin.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(async () => undefined), switchTab: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 const HOME = '/pages/tabBar/headHomePage/headHomePage'
 
-type Wrapper = MountedPage['wrapper']
-
-async function fill(wrapper: Wrapper, form: { check?: boolean; account?: string; password?: string }) {
-  if (form.check) await wrapper.find('[role="checkbox"]').trigger('click')
-  await wrapper.find('input[aria-label="手机号"]').setValue(form.account ?? '')
-  await wrapper.find('.password-field input').setValue(form.password ?? '')
-}
-
-async function tapLogin(wrapper: Wrapper) {
-  await wrapper.find('.sign-in-submit').trigger('click')
-  await flushPromises()
-}
-
 beforeEach(() => {
   localStorage.clear()
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockClear())
 })
 
@@ -36,44 +19,44 @@ describe('password sign-in: checks', () => {
   it.each([
     ['the unticked agreement, even with both fields empty', { check: false }, '请阅读并同意协议和政策'],
     ['an empty number', { check: true, password: 'abc123' }, '手机号不能为空'],
-    ['a ten-digit number', { check: true, account: '1380000000', password: 'abc123' }, '请输入正确的手机号'],
-    ['an empty password', { check: true, account: '13800000001' }, '密码不能为空'],
-    ['a five-character password', { check: true, account: '13800000001', password: 'abc12' }, '密码不合法(请输入6-12位字母+数字)'],
-    ['a password with a symbol', { check: true, account: '13800000001', password: 'abc12!' }, '密码不合法(请输入6-12位字母+数字)'],
+    ['a ten-digit number', { check: true, mobile: '1380000000', password: 'abc123' }, '请输入正确的手机号'],
+    ['an empty password', { check: true, mobile: '13800000001' }, '密码不能为空'],
+    ['a five-character password', { check: true, mobile: '13800000001', password: 'abc12' }, '密码不合法(请输入6-12位字母+数字)'],
+    ['a password with a symbol', { check: true, mobile: '13800000001', password: 'abc12!' }, '密码不合法(请输入6-12位字母+数字)'],
   ])('stops at %s', async (_, form, text) => {
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '1' } })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledTimes(1)
     expect(nav.toast).toHaveBeenCalledWith(text)
-    expect(http.apiPost).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })
 
 describe('password sign-in: role and request', () => {
-  const form = { check: true, account: '13800000001', password: 'abc123' }
+  const form = { check: true, mobile: '13800000001', password: 'abc123' }
 
   it('stores the role of the address on load and sends it', async () => {
     let roleWhenSent: unknown
-    http.apiPost.mockImplementation(async () => {
+    fakeApi.otherwise(async () => {
       roleWhenSent = useSessionStore().gettersUserRole
       return envelope(null, 0, '密码错误')
     })
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '2' } })
     expect(JSON.parse(localStorage.getItem('userRole')!)).toBe('2')
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(roleWhenSent).toBe('2')
-    expect(http.apiPost).toHaveBeenCalledWith('post64755376e1051', { account: '13800000001', password: 'abc123', account_type: 'mobile', role: '2' })
+    expect(fakeApi.calls()).toContainEqual(['post64755376e1051', { account: '13800000001', password: 'abc123', account_type: 'mobile', role: '2' }])
   })
 
   it('opened without a role keeps the stored one', async () => {
     localStorage.setItem('userRole', JSON.stringify('2'))
-    http.apiPost.mockResolvedValue(envelope(null, 0, 'no'))
+    fakeApi.otherwise(envelope(null, 0, 'no'))
     const { wrapper } = await mountPage(PasswordLogin, { query: {} })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
-    expect(http.apiPost.mock.calls[0][1].role).toBe('2')
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()[0][1].role).toBe('2')
   })
 
   it.each([['3'], ['admin'], ['1&x=2'], ['']])('an unknown role %j from the address leaves the stored one', async (type) => {
@@ -93,10 +76,10 @@ describe('password sign-in: role and request', () => {
   })
 
   it('a refusal shows its msg and keeps what was typed', async () => {
-    http.apiPost.mockResolvedValue(envelope(null, 0, '密码错误'))
+    fakeApi.otherwise(envelope(null, 0, '密码错误'))
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '1' } })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledWith('密码错误')
     expect((wrapper.find('input[aria-label="手机号"]').element as HTMLInputElement).value).toBe('13800000001')
     expect((wrapper.find('.password-field input').element as HTMLInputElement).value).toBe('abc123')
@@ -105,30 +88,30 @@ describe('password sign-in: role and request', () => {
   })
 
   it('the button is busy while the request is out and recovers from a failure without an envelope', async () => {
-    const answer = later<never>()
-    http.apiPost.mockReturnValue(answer.promise)
+    const answer = later<FakeAnswer>()
+    fakeApi.otherwise(() => answer.promise)
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '1' } })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(wrapper.find('.van-button--loading').exists()).toBe(true)
     // a tap on the busy button sends nothing more
-    await tapLogin(wrapper)
-    expect(http.apiPost).toHaveBeenCalledTimes(1)
-    answer.reject(new RequestFailure('网络异常', 500))
+    await submitSignIn(wrapper)
+    expect(fakeApi.calls()).toHaveLength(1)
+    answer.resolve(httpStatus(500))
     await flushPromises()
     expect(wrapper.find('.van-button--loading').exists()).toBe(false)
   })
 })
 
 describe('password sign-in: the answer', () => {
-  const form = { check: true, account: '13800000001', password: 'abc123' }
+  const form = { check: true, mobile: '13800000001', password: 'abc123' }
 
   it('a success stores token and record and opens the home tab', async () => {
     const userinfo = { id: 1, nickname: '张团长', _mobile: '13800000001', user_token: 'tok-1' }
-    http.apiPost.mockResolvedValue(envelope({ userinfo }, 1, '登录成功'))
+    fakeApi.otherwise(envelope({ userinfo }, 1, '登录成功'))
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '1' } })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(JSON.parse(localStorage.getItem('USER_TOKEN_dai')!)).toBe('tok-1')
     expect(JSON.parse(localStorage.getItem('USER_INFO_dai')!)).toEqual(userinfo)
     expect(useSessionStore().isLogin).toBe(true)
@@ -141,10 +124,10 @@ describe('password sign-in: the answer', () => {
     ['no record', {}],
     ['no data', null],
   ])('code 1 with %s signs nobody in', async (_, data) => {
-    http.apiPost.mockResolvedValue(envelope(data, 1, '登录成功'))
+    fakeApi.otherwise(envelope(data, 1, '登录成功'))
     const { wrapper } = await mountPage(PasswordLogin, { query: { type: '1' } })
-    await fill(wrapper, form)
-    await tapLogin(wrapper)
+    await fillSignIn(wrapper, form)
+    await submitSignIn(wrapper)
     expect(nav.toast).toHaveBeenCalledWith('服务器错误!')
     expect(localStorage.getItem('USER_TOKEN_dai')).toBeNull()
     expect(localStorage.getItem('USER_INFO_dai')).toBeNull()

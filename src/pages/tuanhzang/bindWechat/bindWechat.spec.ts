@@ -1,27 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountPage } from '@/test/page-harness'
-import { useSessionStore } from '@/store'
-import VerifyCodeSender from '@/components/VerifyCodeSender.vue'
+import { fakeApi, mountPage } from '@/test/page-harness'
+import VerifyCodeSender from '@/components/shared/VerifyCodeSender.vue'
 import BindWechat from './bindWechat.vue'
 
-const http = vi.hoisted(() => ({ apiPost: vi.fn() }))
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<object>()), apiPost: http.apiPost }))
 const nav = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
-async function open(query: Record<string, string> = {}, user: Record<string, string> = { mobile: '138****0001', _mobile: '13800000001' }) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useSessionStore()
-  store.saveToken('t')
-  store.updateUserInfo(user)
-  return mountPage(BindWechat, { pinia, query })
-}
+const open = (query: Record<string, string> = {}, user: Record<string, string> = { mobile: '138****0001', _mobile: '13800000001' }) =>
+  mountPage(BindWechat, { session: { token: 't', user }, query })
 
 beforeEach(() => {
-  http.apiPost.mockReset()
   Object.values(nav).forEach((f) => f.mockClear())
 })
 
@@ -56,6 +45,6 @@ describe('leader WeChat form', () => {
     await flushPromises()
     expect(nav.toast.mock.calls).toEqual([['暂未开放']])
     expect(nav.navigateTo).not.toHaveBeenCalled()
-    expect(http.apiPost).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 })

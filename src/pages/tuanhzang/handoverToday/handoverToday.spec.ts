@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mountPage } from '@/test/page-harness'
 import { recordHandover } from '@/common/handover-log'
 import { useSessionStore } from '@/store'
-import PickerDiy from '@/components/PickerDiy.vue'
+import PickerDiy from '@/components/shared/PickerDiy.vue'
 import handoverToday from './handoverToday.vue'
 
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: vi.fn(async () => undefined) }))

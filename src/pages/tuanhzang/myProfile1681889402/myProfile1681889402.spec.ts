@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiPost } from '@/common/http'
 import { chooseImage, navigateBack, showActionSheet, toast } from '@/platform'
-import { uploadLocalFile } from '@/common/upload'
 import { openImageCropping, type CroppingResult } from '@/common/image-cropping'
 import { useSessionStore } from '@/store'
 import type { UserInfo } from '@/config/api'
-import { envelope, later, mountPage, type MountedPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, type MountedPage } from '@/test/page-harness'
 import { genderLabel } from './profile'
 import MyProfile from './myProfile1681889402.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
-vi.mock('@/common/upload', () => ({ uploadLocalFile: vi.fn() }))
 vi.mock('@/common/image-cropping', async (orig) => ({ ...(await orig<object>()), openImageCropping: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -25,27 +20,21 @@ vi.mock('@/platform', async (orig) => ({
 
 const USER = 'post5c78c4772da97'
 const SAVE = 'post5cb54af125f1c'
-const post = vi.mocked(apiPost)
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
+const UPLOAD = 'UPLOAD_IMAGE_URL'
 const texts = () => vi.mocked(toast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 
 const RECORD: UserInfo = { id: 1001, avatar: '/a.svg', nickname: '张团长', gender: 1, birthday: '1990-01-01' }
 
 function serve(record: UserInfo | null, save = envelope(null, 1, '保存成功')) {
-  post.mockImplementation((async (key: string) => {
+  fakeApi.otherwise(async (key) => {
     if (key === USER) return record ? envelope(record) : envelope(null, 0, '用户信息获取失败')
     return save
-  }) as never)
+  })
 }
 
 async function open(record: UserInfo | null = RECORD): Promise<MountedPage> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useSessionStore()
-  store.saveToken('token-1')
-  store.updateUserInfo({ user_token: 'token-1' })
   serve(record)
-  return mountPage(MyProfile, { pinia })
+  return mountPage(MyProfile, { session: { token: 'token-1', user: { user_token: 'token-1' } } })
 }
 
 const field = (page: MountedPage, label: string) => page.wrapper.find(`input[aria-label="${label}"]`)
@@ -57,8 +46,7 @@ async function tapSave(page: MountedPage): Promise<void> {
 
 beforeEach(() => {
   localStorage.clear()
-  post.mockReset()
-  ;[toast, navigateBack, showActionSheet, chooseImage, uploadLocalFile, openImageCropping].forEach((f) => vi.mocked(f).mockReset())
+  ;[toast, navigateBack, showActionSheet, chooseImage, openImageCropping].forEach((f) => vi.mocked(f).mockReset())
   vi.mocked(navigateBack).mockResolvedValue(undefined)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -106,7 +94,7 @@ describe('profile: load and save', () => {
     const page = await open({ ...RECORD, ...change })
     await tapSave(page)
     expect(texts()).toEqual([message])
-    expect(calls(SAVE)).toEqual([])
+    expect(fakeApi.fields(SAVE)).toEqual([])
   })
 
   it('a refused load says why, leaves the rows empty, and "保存" stops at the avatar', async () => {
@@ -120,7 +108,7 @@ describe('profile: load and save', () => {
   it('saves the fields once for a double tap, says so and goes back 1500 ms later', async () => {
     const page = await open()
     const answer = later<ReturnType<typeof envelope>>()
-    post.mockReturnValueOnce(answer.promise as never)
+    fakeApi.next(answer.promise)
     await field(page, '昵称').setValue('新名字')
     const button = page.wrapper.find('.profile-save__btn')
     await button.trigger('click')
@@ -129,7 +117,7 @@ describe('profile: load and save', () => {
     await flushPromises()
     // a tap while the page waits to go back sends nothing either
     await tapSave(page)
-    expect(calls(SAVE)).toEqual([{ avatar: '/a.svg', nickname: '新名字', gender: '1', birthday: '1990-01-01' }])
+    expect(fakeApi.fields(SAVE)).toEqual([{ avatar: '/a.svg', nickname: '新名字', gender: '1', birthday: '1990-01-01' }])
     expect(texts()).toEqual(['保存成功'])
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -193,16 +181,15 @@ describe('profile: the avatar', () => {
   it('uploads the cropped picture into "images/" and shows the stored address', async () => {
     const page = await open()
     await tapAvatar(page, 0)
-    vi.mocked(uploadLocalFile).mockImplementation(async (_path, _folder, cb) => {
-      cb('/uploads/new.jpg')
-      return '/uploads/new.jpg'
-    })
+    fakeApi.file('blob:x/cut', new Blob(['cut']))
+    fakeApi.on(UPLOAD, envelope({ id: 7, url: '/uploads/new.jpg' }))
     receive({ name: 'cropping.png', path: 'blob:x/cut' })
+    // the cropped picture, stored into "images/"
+    await vi.waitFor(() => expect(fakeApi.sent(UPLOAD)).toEqual([expect.objectContaining({ fields: { folder: 'images/' } })]))
     await flushPromises()
-    expect(uploadLocalFile).toHaveBeenCalledWith('blob:x/cut', 'images/', expect.any(Function))
     expect(avatarSrc(page)).toBe('/uploads/new.jpg')
     await tapSave(page)
-    expect(calls(SAVE)[0]).toMatchObject({ avatar: '/uploads/new.jpg' })
+    expect(fakeApi.fields(SAVE)[0]).toMatchObject({ avatar: '/uploads/new.jpg' })
   })
 
   it('keeps the old avatar when the crop brings no result or the upload fails', async () => {
@@ -210,24 +197,25 @@ describe('profile: the avatar', () => {
     await tapAvatar(page, 0)
     receive(null)
     await flushPromises()
-    expect(uploadLocalFile).not.toHaveBeenCalled()
+    expect(fakeApi.sent(UPLOAD)).toEqual([])
     await tapAvatar(page, 0)
-    // the upload service has toasted why and hands back nothing
-    vi.mocked(uploadLocalFile).mockResolvedValue(null)
+    fakeApi.file('blob:x/cut', new Blob(['cut']))
+    fakeApi.on(UPLOAD, envelope(null, 0, '图片大小不能超过10MB'))
     receive({ name: 'cropping.png', path: 'blob:x/cut' })
-    await flushPromises()
+    // the upload service has said why
+    await vi.waitFor(() => expect(texts().at(-1)).toBe('图片大小不能超过10MB'))
     expect(avatarSrc(page)).toBe('/a.svg')
   })
 
   it('"保存" waits for an upload on its way', async () => {
     const page = await open()
     await tapAvatar(page, 0)
-    const stored = later<string | null>()
-    vi.mocked(uploadLocalFile).mockReturnValue(stored.promise)
+    fakeApi.file('blob:x/cut', new Blob(['cut']))
+    fakeApi.on(UPLOAD, later().promise)
     receive({ name: 'cropping.png', path: 'blob:x/cut' })
-    await flushPromises()
+    await vi.waitFor(() => expect(fakeApi.sent(UPLOAD)).toHaveLength(1))
     await tapSave(page)
-    expect(calls(SAVE)).toEqual([])
+    expect(fakeApi.fields(SAVE)).toEqual([])
     expect(texts().at(-1)).toBe('头像上传中，请稍候')
   })
 })

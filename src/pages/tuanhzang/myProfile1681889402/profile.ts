@@ -1,5 +1,5 @@
 import type { Check } from '@/common/validate'
-import type { GenderValue } from '@/config/api-profile'
+import type { GenderValue } from '@/config/api'
 
 export const GENDER_OPTIONS: ReadonlyArray<{ name: string; value: GenderValue }> = [
   { name: '保密', value: '0' },

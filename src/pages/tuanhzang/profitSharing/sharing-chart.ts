@@ -1,4 +1,4 @@
-import type { SharingStats } from '@/config/api-help'
+import type { SharingStats } from '@/config/api'
 
 export interface ColumnChartData {
   categories: string[]

@@ -1,20 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { apiGet, apiPost } from '@/common/http'
 import { $urouter } from '@/common/router'
 import { toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, toastTexts } from '@/test/page-harness'
 import withdrawCals from './withdrawCals.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn(), apiGet: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
 
 const METHODS = 'post62fc4f70a9d44'
 const SUBMIT = 'post636e4ff0626ef'
-const post = vi.mocked(apiPost)
-const get = vi.mocked(apiGet)
 const methods = [
   { aid: 7, method_code: 'alipay', method_name: '支付宝&money=9999', thumb: '/a.svg', rules: '单笔不低于1元' },
   { aid: 8, method_code: 'bank', method_name: '银行卡', thumb: '/b.svg', rules: '单笔不低于100元' },
@@ -22,33 +17,28 @@ const methods = [
 let submit: () => Promise<unknown>
 
 beforeEach(() => {
-  post.mockReset()
-  get.mockReset()
   vi.mocked(toast).mockClear()
-  get.mockResolvedValue(envelope({ user_money: '1234.5' }) as never)
   submit = async () => envelope(null, 1, '提现申请已提交')
-  post.mockImplementation((async (key: string) => {
+  fakeApi.otherwise(async (key, _fields, req) => {
+    // the account record is asked by GET
+    if (req.method === 'GET') return envelope({ user_money: '1234.5' })
     if (key === METHODS) return envelope(methods)
     if (key === SUBMIT) return submit()
     return envelope({ content: '<p>提现规则</p>' })
-  }) as never)
+  })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(role = 1) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useSessionStore().setUserRole(role)
-  const page = await mountPage(withdrawCals, { pinia })
+  const page = await mountPage(withdrawCals, { session: { role } })
   const input = page.wrapper.get('input[aria-label="提现金额"]')
   const tapSubmit = async () => {
     await page.wrapper.get('.withdraw-submit__btn').trigger('click')
     await flushPromises()
   }
-  return { ...page, input, tapSubmit, store: useSessionStore(pinia) }
+  return { ...page, input, tapSubmit, store: useSessionStore(page.pinia) }
 }
-const submits = () => post.mock.calls.filter((c) => c[0] === SUBMIT).map((c) => c[1])
-const toasts = () => vi.mocked(toast).mock.calls.map((c) => c[0])
+const submits = () => fakeApi.fields(SUBMIT)
 
 describe('withdrawal form', () => {
   it.each([
@@ -56,7 +46,7 @@ describe('withdrawal form', () => {
     [2, 'agency'],
   ])('role %s asks for the methods of scene %s and chooses the first', async (role, scene) => {
     const { wrapper } = await open(role)
-    expect(post).toHaveBeenCalledWith(METHODS, { scene })
+    expect(fakeApi.sent(METHODS)).toContainEqual(expect.objectContaining({ method: 'POST', fields: { scene } }))
     expect(wrapper.get('.withdraw-card__rules-text').text()).toBe('单笔不低于1元')
     expect(wrapper.get('input').attributes('placeholder')).toBe('账户余额 1234.5')
   })
@@ -75,7 +65,7 @@ describe('withdrawal form', () => {
     await input.setValue('5')
     await wrapper.findAll('.withdraw-method')[0].trigger('click')
     await tapSubmit()
-    expect(toasts()).toEqual(['提现方式不能为空'])
+    expect(toastTexts()).toEqual(['提现方式不能为空'])
     expect(submits()).toEqual([])
     expect(wrapper.get('.withdraw-card__rules-text').text()).toBe('')
   })
@@ -85,7 +75,7 @@ describe('withdrawal form', () => {
     const { input, tapSubmit, store } = await open()
     await input.setValue('9999')
     await tapSubmit()
-    expect(toasts()).toEqual(['可提现余额不足'])
+    expect(toastTexts()).toEqual(['可提现余额不足'])
     expect(store.gettersUpdateLoading2).toBe(false)
     expect((input.element as HTMLInputElement).value).toBe('9999')
     await tapSubmit()
@@ -105,13 +95,13 @@ describe('withdrawal form', () => {
     answer.resolve(envelope(null, 1, '提现申请已提交'))
     await flushPromises()
     expect(store.gettersUpdateLoading2).toBe(true)
-    expect(toasts()).toEqual(['提现申请已提交'])
+    expect(toastTexts()).toEqual(['提现申请已提交'])
     await tapSubmit()
     vi.advanceTimersByTime(1499)
     expect(redirect).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(submits()).toHaveLength(1)
-    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/application/application?type=%E6%94%AF%E4%BB%98%E5%AE%9D%26money%3D9999&money=12.50')
+    expect(redirect).toHaveBeenCalledWith('/pages/tuanhzang/application/application', { type: '支付宝&money=9999', money: '12.50' })
   })
 
   it('leaving during the success toast cancels the redirect', async () => {

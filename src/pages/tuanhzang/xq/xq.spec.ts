@@ -1,13 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost, RequestFailure } from '@/common/http'
 import { makePhoneCall, navigateBack, openLocation, setClipboardData, showPrompt, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import type { OrderDetail } from '@/config/api'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, httpStatus, later, mountPage, onScreen, orderDetail } from '@/test/page-harness'
 import xq from './xq.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
@@ -20,53 +17,24 @@ vi.mock('@/platform', async (orig) => ({
 
 const DETAIL = 'post647af17678416'
 const DELETE = 'post6447c3b69f234'
-const post = vi.mocked(apiPost)
 
-const shop_info = {
-  store_name: '幸福里自提点',
-  store_province_name: '浙江省',
-  store_city_name: '杭州市',
-  store_district_name: '西湖区',
-  store_address: '文三路100号',
-  lat: '30.27',
-  lng: '120.13',
-}
-const order = (over: Partial<OrderDetail> = {}): OrderDetail => ({
-  status: 3,
-  send_type: 1,
-  shop_info,
-  order_goods_list: [{ goods_name: '大米', sku_name: '5kg', shop_price: '59.9', num: 2 }],
-  order_money: '119.8',
-  coupon_money: '5.00',
-  freight: '0',
-  payable_money: '114.8',
-  real_money: '114.8',
-  order_info: { receiver_mobile: '13700000000', remark: '' },
-  order_sn: 'SN2026',
-  create_time: '2026-01-01 10:00:00',
-  pay_type_str: '',
-  pay_time: '',
-  ...over,
-})
 
 function serve(detail: unknown, remove: () => unknown = async () => envelope(null, 1, '删除成功')) {
-  post.mockImplementation(((key: string) => (key === DETAIL ? Promise.resolve(detail) : remove())) as never)
+  fakeApi.otherwise((key) => (key === DETAIL ? detail : remove()))
 }
 const open = () => mountPage(xq, { query: { order_sn: 'SN2026', aid: '31' } })
-const calls = (key: string) => post.mock.calls.filter((c) => c[0] === key).map((c) => c[1])
 
 beforeEach(() => {
-  post.mockReset()
   for (const fn of [toast, makePhoneCall, openLocation, setClipboardData, navigateBack]) vi.mocked(fn).mockClear()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('order detail', () => {
   it('asks once for the order of the query and shows it', async () => {
-    serve(envelope(order({ pay_type_str: '微信支付', pay_time: '' })))
+    serve(envelope(orderDetail({ pay_type_str: '微信支付', pay_time: '' })))
     const { wrapper, fire } = await open()
     await fire('show')
-    expect(calls(DETAIL)).toEqual([{ order_id: '31', order_sn: 'SN2026' }])
+    expect(fakeApi.fields(DETAIL)).toEqual([{ order_id: '31', order_sn: 'SN2026' }])
     expect(wrapper.find('.detail-banner').text()).toBe('订单已完成')
     expect(wrapper.find('.detail-shop__address').text()).toBe('浙江省杭州市 西湖区文三路100号')
     const info = wrapper.find('.detail-info').text()
@@ -78,7 +46,7 @@ describe('order detail', () => {
 
   it.each([
     ['a refusal', envelope(null, 0, '订单不存在')],
-    ['a detail without pickup point', envelope(order({ status: '2', send_type: '0', shop_info: undefined }))],
+    ['a detail without pickup point', envelope(orderDetail({ status: '2', send_type: '0', shop_info: undefined }))],
   ])('%s shows only the banner', async (_, answer) => {
     serve(answer)
     const { wrapper } = await open()
@@ -94,13 +62,13 @@ describe('order detail', () => {
     [4, false],
     [1, false],
   ])('status %j: delete bar %s', async (status, shown) => {
-    serve(envelope(order({ status })))
+    serve(envelope(orderDetail({ status })))
     const { wrapper } = await open()
     expect(wrapper.find('.detail-bar__delete').exists()).toBe(shown)
   })
 
   it('opens the map at the pickup point, dials the buyer, copies the number', async () => {
-    serve(envelope(order()))
+    serve(envelope(orderDetail()))
     const { wrapper } = await open()
     await wrapper.find('.detail-shop').trigger('click')
     expect(openLocation).toHaveBeenCalledWith({ latitude: '30.27', longitude: '120.13', address: '文三路100号' })
@@ -124,21 +92,21 @@ describe('order detail', () => {
     ['', false],
     [null, false],
   ])('a collector number %j offers "联系买家": %s', async (mobile, offered) => {
-    serve(envelope(order({ order_info: { receiver_mobile: mobile as string, remark: '' } })))
+    serve(envelope(orderDetail({ order_info: { receiver_mobile: mobile as string, remark: '' } })))
     const { wrapper } = await open()
     expect(wrapper.find('.detail-contact__btn').exists()).toBe(offered)
   })
 
   it('a deletion is sent once however often "确定" is tapped, then raises the reload flag and goes back after 1500 ms', async () => {
     const answer = later<unknown>()
-    serve(envelope(order()), () => answer.promise)
+    serve(envelope(orderDetail()), () => answer.promise)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    expect(wrapper.find('.confirm-dialog__text').text()).toBe('是否确认删除？')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    expect(onScreen().find('.confirm-dialog__text').text()).toBe('是否确认删除？')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await ok.trigger('click')
-    expect(calls(DELETE)).toEqual([{ order_id: '31' }])
+    expect(fakeApi.fields(DELETE)).toEqual([{ order_id: '31' }])
     expect(ok.attributes('aria-busy')).toBe('true')
 
     vi.useFakeTimers()
@@ -148,7 +116,7 @@ describe('order detail', () => {
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)
     // the page is leaving: still busy, no second deletion
     await ok.trigger('click')
-    expect(calls(DELETE)).toHaveLength(1)
+    expect(fakeApi.fields(DELETE)).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -156,11 +124,11 @@ describe('order detail', () => {
   })
 
   it('left by the back gesture within the 1500 ms, the page does not go back a second time', async () => {
-    serve(envelope(order()))
+    serve(envelope(orderDetail()))
     const { wrapper, fire } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
     vi.useFakeTimers()
-    await wrapper.find('.confirm-dialog__btn--ok').trigger('click')
+    await onScreen().find('.confirm-dialog__btn--ok').trigger('click')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '删除成功' }))
     vi.advanceTimersByTime(600)
@@ -172,13 +140,13 @@ describe('order detail', () => {
   it('texts sent as numbers show their digits; only empty ones are left out', async () => {
     serve(
       envelope(
-        order({
+        orderDetail({
           order_sn: 20260101 as never,
           create_time: null as never,
           pay_type_str: 0 as never,
           pay_time: '',
           order_info: { receiver_mobile: 13700000000 as never, remark: null as never },
-          shop_info: { ...shop_info, store_name: 8848 as never, store_district_name: null as never },
+          shop_info: { ...orderDetail().shop_info, store_name: 8848 as never, store_district_name: null as never },
         }),
       ),
     )
@@ -195,20 +163,20 @@ describe('order detail', () => {
 
   it.each([
     ['a refusal', async () => envelope(null, 0, '只能删除已完成的订单')],
-    ['a failure without answer', async () => Promise.reject(new RequestFailure('网络错误', 500))],
+    ['a failure without answer', () => httpStatus(500)],
   ])('after %s the dialog stays and "确定" can be tapped again', async (_, remove) => {
-    serve(envelope(order()), remove)
+    serve(envelope(orderDetail()), remove)
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__delete').trigger('click')
-    const ok = wrapper.find('.confirm-dialog__btn--ok')
+    const ok = onScreen().find('.confirm-dialog__btn--ok')
     await ok.trigger('click')
     await flushPromises()
-    expect(wrapper.find('.confirm-dialog').isVisible()).toBe(true)
+    expect(onScreen().find('.confirm-dialog').exists()).toBe(true)
     expect(ok.attributes('aria-busy')).toBe('false')
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(false)
     await ok.trigger('click')
     await flushPromises()
-    expect(calls(DELETE)).toHaveLength(2)
+    expect(fakeApi.fields(DELETE)).toHaveLength(2)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
@@ -219,20 +187,20 @@ describe('order detail', () => {
     [2, 1, false],
     [3, 1, false],
   ])('status %j with send type %j offers "确认提货": %s', async (status, send_type, offered) => {
-    serve(envelope(order({ status, send_type })))
+    serve(envelope(orderDetail({ status, send_type })))
     const { wrapper } = await open()
     expect(wrapper.find('.detail-bar__hand-over').exists()).toBe(offered)
   })
 
   it('hands over with the buyer\'s phone tail, then reloads itself and raises the list\'s reload flag', async () => {
-    const answers = [envelope(order({ status: 1, send_type: 1, order_info: { receiver_mobile: '13900004472' } })), envelope(order({ status: 3 }))]
-    post.mockImplementation((async (key: string) => (key === DETAIL ? answers.shift() : envelope(null, 1, '提货成功'))) as never)
+    const answers = [envelope(orderDetail({ status: 1, send_type: 1, order_info: { receiver_mobile: '13900004472' } })), envelope(orderDetail({ status: 3 }))]
+    fakeApi.otherwise(async (key) => (key === DETAIL ? answers.shift() : envelope(null, 1, '提货成功')))
     vi.mocked(showPrompt).mockImplementation(async (o) => (o.check!('4472') === null ? '4472' : null))
     const { wrapper, pinia } = await open()
     await wrapper.find('.detail-bar__hand-over').trigger('click')
     await flushPromises()
-    expect(calls('post647aab387dd66')).toEqual([{ ids: '31', order_sn: 'SN2026' }])
-    expect(calls(DETAIL)).toHaveLength(2)
+    expect(fakeApi.fields('post647aab387dd66')).toEqual([{ ids: '31', order_sn: 'SN2026' }])
+    expect(fakeApi.fields(DETAIL)).toHaveLength(2)
     expect(wrapper.find('.detail-banner__text').text()).toBe('订单已完成')
     expect(wrapper.find('.detail-bar__hand-over').exists()).toBe(false)
     expect(useSessionStore(pinia).isUpdateLoading1).toBe(true)

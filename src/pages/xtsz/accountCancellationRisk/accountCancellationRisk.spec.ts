@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost } from '@/common/http'
 import { navigateTo, parseUrl, reLaunch, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage, onScreen } from '@/test/page-harness'
 import Reason from '../reasonForAccountCancellation/reasonForAccountCancellation.vue'
 import Risk from './accountCancellationRisk.vue'
 import Submission from '../accountCancellationSubmission/accountCancellationSubmission.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
@@ -16,17 +14,15 @@ vi.mock('@/platform', async (orig) => ({
   reLaunch: vi.fn(async () => undefined),
 }))
 
-const post = vi.mocked(apiPost)
 const REASONS = [{ name: '收益不理想' }, { name: '其他原因' }]
 const FILE = 'post637c4d70d3aa8'
 const HOSTILE_REASON = 'A&B=C?D#E%F 50%+ 不想用了'
 
 function serve(answers: Record<string, unknown>) {
-  post.mockImplementation(((key: string) => Promise.resolve(answers[key] ?? envelope(null))) as never)
+  fakeApi.otherwise((key) => answers[key ?? ''] ?? envelope(null))
 }
 
 beforeEach(() => {
-  post.mockReset()
   for (const fn of [toast, navigateTo, reLaunch]) vi.mocked(fn).mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -73,13 +69,13 @@ describe('reason page', () => {
 
 describe('risk page', () => {
   async function open(fileAnswer: Promise<unknown>) {
-    post.mockImplementation(((key: string) =>
-      key === FILE ? fileAnswer : Promise.resolve(envelope({ content: '<p>放弃权益</p>' }))) as never)
+    fakeApi.otherwise((key) =>
+      key === FILE ? fileAnswer : Promise.resolve(envelope({ content: '<p>放弃权益</p>' })))
     const page = await mountPage(Risk, { query: { type: '其他原因', reason: HOSTILE_REASON }, mount: { attachTo: document.body } })
     useSessionStore().saveToken('t')
     await page.wrapper.find('.van-button').trigger('click')
-    const confirm = () => page.wrapper.find('.confirm-dialog__btn--ok').trigger('click')
-    const dialogOpen = () => page.wrapper.find('.confirm-dialog').isVisible()
+    const confirm = () => onScreen().find('.confirm-dialog__btn--ok').trigger('click')
+    const dialogOpen = () => onScreen().find('.confirm-dialog').exists()
     return { ...page, confirm, dialogOpen }
   }
 
@@ -91,8 +87,9 @@ describe('risk page', () => {
     await confirm()
     answer.resolve(envelope(null, 1, '注销申请已提交'))
     await flushPromises()
-    await confirm()
-    expect(post.mock.calls.filter(([k]) => k === FILE)).toEqual([[FILE, { cancel_type: '其他原因', cancel_reason: HOSTILE_REASON }]])
+    // filed: no "确定" is left to tap
+    expect(onScreen().find('.confirm-dialog__btn--ok').exists()).toBe(false)
+    expect(fakeApi.fields(FILE)).toEqual([{ cancel_type: '其他原因', cancel_reason: HOSTILE_REASON }])
     expect(toast).toHaveBeenCalledWith({ title: '注销申请已提交', icon: 'none' })
     expect(dialogOpen()).toBe(false)
     vi.advanceTimersByTime(1500)
@@ -119,7 +116,7 @@ describe('result page', () => {
     serve({ post637c4deb97aa9: envelope({ cancel_reason: HOSTILE_REASON }) })
     const { wrapper } = await mountPage(Submission, { query })
     expect(wrapper.find('.cancel-result').text()).toContain(text)
-    expect(post).toHaveBeenCalledWith('post637c4deb97aa9', {})
+    expect(fakeApi.calls()).toContainEqual(['post637c4deb97aa9', {}])
   })
 
   it('type 2 with the filing refused shows the line with nothing after it', async () => {

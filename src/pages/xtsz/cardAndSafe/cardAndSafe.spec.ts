@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiPost } from '@/common/http'
 import { navigateTo, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage, type FakeAnswer } from '@/test/page-harness'
 import CardAndSafe from './cardAndSafe.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
   navigateTo: vi.fn(async () => undefined),
 }))
 
-const post = vi.mocked(apiPost)
 
-async function openWith(answer: ReturnType<typeof envelope>) {
-  post.mockResolvedValue(answer as never)
+async function openWith(answer: FakeAnswer) {
+  fakeApi.otherwise(answer as never)
   const page = await mountPage(CardAndSafe)
   useSessionStore().saveToken('t')
   return page
@@ -23,7 +20,6 @@ async function openWith(answer: ReturnType<typeof envelope>) {
 const tapCancel = (page: Awaited<ReturnType<typeof openWith>>) => page.wrapper.find('.safe-cancel').trigger('click')
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(toast).mockClear()
 })
@@ -52,15 +48,15 @@ describe('account security: "注销账号"', () => {
 
   it('reads the state on every showing; a refusal shows its msg and stops the button until a later success', async () => {
     const page = await openWith(envelope({ is_cancel: '0' }))
-    post.mockResolvedValue(envelope(null, 0, '系统繁忙') as never)
+    fakeApi.otherwise(envelope(null, 0, '系统繁忙'))
     await page.fire('show')
     expect(toast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none' })
     await tapCancel(page)
     expect(navigateTo).not.toHaveBeenCalled()
-    post.mockResolvedValue(envelope({ is_cancel: 1 }) as never)
+    fakeApi.otherwise(envelope({ is_cancel: 1 }))
     await page.fire('show')
     await tapCancel(page)
     expect(navigateTo).toHaveBeenCalledWith('/pages/xtsz/accountCancellationSubmission/accountCancellationSubmission?type=2')
-    expect(post).toHaveBeenCalledTimes(3)
+    expect(fakeApi.calls()).toHaveLength(3)
   })
 })

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost } from '@/common/http'
 import { redirectTo, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, later, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, later, mountPage } from '@/test/page-harness'
 import ChangePwdOldCode from './changePwdOldCode.vue'
 import ChangePwdPhone from '../changePwdPhone/changePwdPhone.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
   redirectTo: vi.fn(async () => undefined),
 }))
 
-const post = vi.mocked(apiPost)
 const ROLE_CHOICE = '/pages/tabBar/chooseIdentitys/chooseIdentitys'
 
 async function open(page: typeof ChangePwdOldCode, values: string[]) {
@@ -27,7 +24,6 @@ async function open(page: typeof ChangePwdOldCode, values: string[]) {
 }
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -46,7 +42,7 @@ describe('password change pages: "完成"', () => {
     const { done } = await open(ChangePwdOldCode, ['old123', 'same12', 'other1'])
     await done()
     expect(toast).toHaveBeenCalledWith({ title: '两次输入密码不一致', icon: 'none' })
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 
   it.each([
@@ -54,15 +50,15 @@ describe('password change pages: "完成"', () => {
     ['after the SMS check', ChangePwdPhone, ['new123', 'new123'], { password: 'new123', password_code: 'new123' }],
   ])('%s: a double tap changes once; the role choice replaces the page 1500 ms after the msg', async (_, page, values, sent) => {
     const answer = later<ReturnType<typeof envelope>>()
-    post.mockReturnValue(answer.promise as never)
+    fakeApi.otherwise(() => answer.promise)
     const { done } = await open(page, values)
     await done()
     await done()
     answer.resolve(envelope(null, 1, '密码修改成功'))
     await flushPromises()
     await done()
-    expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith('post5da9ab4c4c7af', sent)
+    expect(fakeApi.calls()).toHaveLength(1)
+    expect(fakeApi.calls()).toContainEqual(['post5da9ab4c4c7af', sent])
     expect(toast).toHaveBeenCalledWith({ title: '密码修改成功', icon: 'none' })
     vi.advanceTimersByTime(1499)
     expect(redirectTo).not.toHaveBeenCalled()
@@ -73,7 +69,7 @@ describe('password change pages: "完成"', () => {
   })
 
   it('a refusal shows its msg, keeps the fields and allows another try', async () => {
-    post.mockResolvedValue(envelope(null, 0, '旧密码错误') as never)
+    fakeApi.otherwise(envelope(null, 0, '旧密码错误'))
     const { done, inputs } = await open(ChangePwdOldCode, ['old123', 'new123', 'new123'])
     await done()
     await flushPromises()
@@ -82,6 +78,6 @@ describe('password change pages: "完成"', () => {
     expect(redirectTo).not.toHaveBeenCalled()
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['old123', 'new123', 'new123'])
     await done()
-    expect(post).toHaveBeenCalledTimes(2)
+    expect(fakeApi.calls()).toHaveLength(2)
   })
 })

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { apiPost } from '@/common/http'
 import { navigateTo, reLaunch, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope, mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage } from '@/test/page-harness'
 import MobilePhoneVerification from './mobilePhoneVerification.vue'
 import BindingPhone from '../bindingPhone/bindingPhone.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   toast: vi.fn(),
@@ -15,7 +13,6 @@ vi.mock('@/platform', async (orig) => ({
   reLaunch: vi.fn(async () => undefined),
 }))
 
-const post = vi.mocked(apiPost)
 
 async function open(page: typeof BindingPhone) {
   const mounted = await mountPage(page)
@@ -29,7 +26,6 @@ async function open(page: typeof BindingPhone) {
 }
 
 beforeEach(() => {
-  post.mockReset()
   for (const fn of [toast, navigateTo, reLaunch]) vi.mocked(fn).mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
@@ -44,27 +40,27 @@ describe('SMS check of the bound number', () => {
     expect(wrapper.find('.code-check__number').text()).toBe('138****0001')
     await next()
     expect(toast).toHaveBeenCalledWith({ title: '验证码不能为空', icon: 'none' })
-    expect(post).not.toHaveBeenCalled()
+    expect(fakeApi.calls()).toEqual([])
   })
 
   it('for the password change: type 3, then a relaunch to the new-password page', async () => {
-    post.mockResolvedValue(envelope(null, 1, '验证成功') as never)
+    fakeApi.otherwise(envelope(null, 1, '验证成功'))
     const { next, codeInput } = await open(MobilePhoneVerification)
     await codeInput.setValue('12a34')
     await next()
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('post5f6db4db8abcf', { type: 3, code: '1234' })
+    expect(fakeApi.calls()).toContainEqual(['post5f6db4db8abcf', { type: 3, code: '1234' }])
     vi.advanceTimersByTime(1500)
     expect(reLaunch).toHaveBeenCalledWith('/pages/xtsz/changePwdPhone/changePwdPhone')
   })
 
   it('for the phone change: type 4, then the code is cleared and the new-number page pushed', async () => {
-    post.mockResolvedValue(envelope(null, 1, '验证成功') as never)
+    fakeApi.otherwise(envelope(null, 1, '验证成功'))
     const { next, codeInput } = await open(BindingPhone)
     await codeInput.setValue('5678')
     await next()
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('post5f6db4db8abcf', { type: 4, code: '5678' })
+    expect(fakeApi.calls()).toContainEqual(['post5f6db4db8abcf', { type: 4, code: '5678' }])
     expect((codeInput.element as HTMLInputElement).value).toBe('5678')
     vi.advanceTimersByTime(1500)
     await flushPromises()
@@ -73,7 +69,7 @@ describe('SMS check of the bound number', () => {
   })
 
   it('a refused code shows the msg and stays typed', async () => {
-    post.mockResolvedValue(envelope(null, 0, '验证码错误或已过期') as never)
+    fakeApi.otherwise(envelope(null, 0, '验证码错误或已过期'))
     const { next, codeInput } = await open(BindingPhone)
     await codeInput.setValue('0000')
     await next()

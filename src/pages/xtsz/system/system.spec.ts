@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reLaunch, toast, transport } from '@/platform'
+import { reLaunch, toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { mountPage } from '@/test/page-harness'
+import { envelope, fakeApi, mountPage, onScreen } from '@/test/page-harness'
 import System from './system.vue'
 
 vi.mock('@/platform', async (orig) => {
@@ -13,7 +13,6 @@ vi.mock('@/platform', async (orig) => {
     reLaunch: vi.fn(async () => undefined),
     navigateTo: vi.fn(async () => undefined),
     getCurrentPages: vi.fn(() => []),
-    transport: { ...real.transport, request: vi.fn(async () => ({ statusCode: 200, data: { code: 1, msg: 'ok', data: { is_take: 0 } }, header: {} })) },
   }
 })
 
@@ -24,7 +23,7 @@ async function open() {
   const store = useSessionStore()
   const row = (label: string) => page.wrapper.findAll('.settings-row').find((r) => r.text().startsWith(label))!
   const dialogButton = (text: string) =>
-    page.wrapper.findAll('.confirm-dialog').filter((d) => d.isVisible()).flatMap((d) => d.findAll('button')).find((b) => b.text() === text)!
+    onScreen().findAll('.confirm-dialog button').find((b) => b.text() === text)!
   return { ...page, store, row, dialogButton }
 }
 
@@ -32,7 +31,7 @@ beforeEach(() => {
   localStorage.clear()
   vi.mocked(toast).mockClear()
   vi.mocked(reLaunch).mockClear()
-  vi.mocked(transport.request).mockClear()
+  fakeApi.on('publicUpdateAPP', envelope({ is_take: 0 }))
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -55,11 +54,11 @@ describe('settings page', () => {
       vi.advanceTimersByTime(300)
     }
     await flushPromises()
-    expect(transport.request).toHaveBeenCalledTimes(1)
+    expect(fakeApi.sent('publicUpdateAPP')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await row('检查更新').trigger('click')
     await flushPromises()
-    expect(transport.request).toHaveBeenCalledTimes(2)
+    expect(fakeApi.sent('publicUpdateAPP')).toHaveLength(2)
   })
 
   it('cancel in either popup changes nothing', async () => {
@@ -103,6 +102,6 @@ describe('settings page', () => {
     expect(store.userInfo).toEqual({})
     expect(localStorage.getItem('USER_TOKEN_dai')).toBeNull()
     expect(reLaunch).toHaveBeenCalledWith('/pages/tabBar/chooseIdentitys/chooseIdentitys')
-    expect(transport.request).not.toHaveBeenCalled()
+    expect(fakeApi.sent()).toEqual([])
   })
 })

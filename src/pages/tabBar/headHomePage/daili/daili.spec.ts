@@ -1,18 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiPost } from '@/common/http'
 import { toast } from '@/platform'
 import { useSessionStore } from '@/store'
-import { envelope } from '@/test/page-harness'
+import { envelope, fakeApi } from '@/test/page-harness'
 import daili from './daili.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
 
 const FIGURES = 'post62fb638cdfb64'
-const post = vi.mocked(apiPost)
-const loads = () => post.mock.calls.filter((c) => c[0] === FIGURES).length
+const loads = () => fakeApi.sent(FIGURES).length
 
 function build(isUpdateLoading: boolean, props: Record<string, unknown> = {}) {
   const pinia = createPinia()
@@ -25,13 +22,12 @@ function build(isUpdateLoading: boolean, props: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
 })
 
 describe('agent dashboard', () => {
   it('reloads only on a rise of the flag and never asks to lower it', async () => {
-    post.mockResolvedValue(envelope({}) as never)
+    fakeApi.otherwise(envelope({}))
     const wrapper = build(false)
     await flushPromises()
     expect(loads()).toBe(1)
@@ -45,7 +41,7 @@ describe('agent dashboard', () => {
   })
 
   it('without city, figures or rules it shows "城市•", bare "￥" and toasts the refusal', async () => {
-    post.mockImplementation((async (key: string) => (key === FIGURES ? envelope({}) : envelope(null, 0, '文档不存在'))) as never)
+    fakeApi.otherwise(async (key) => (key === FIGURES ? envelope({}) : envelope(null, 0, '文档不存在')))
     const wrapper = build(true)
     await flushPromises()
     expect(wrapper.find('.home-head__sub').text()).toBe('城市•')
@@ -54,7 +50,7 @@ describe('agent dashboard', () => {
   })
 
   it('shows only the loading view while the first page loads, the empty view when nothing came', async () => {
-    post.mockResolvedValue(envelope({}) as never)
+    fakeApi.otherwise(envelope({}))
     const wrapper = build(false, { isTelLoading: true })
     expect(wrapper.find('[role="status"]').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('暂无数据~')

@@ -1,18 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { apiPost } from '@/common/http'
 import { toast } from '@/platform'
-import { envelope } from '@/test/page-harness'
+import { envelope, fakeApi } from '@/test/page-harness'
 import type { MemberRow } from '@/config/api'
 import tuanzhang from './tuanzhang.vue'
 
-vi.mock('@/common/http', async (orig) => ({ ...(await orig<typeof import('@/common/http')>()), apiPost: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), toast: vi.fn() }))
 
 const FIGURES = 'post62fb638cdfb64'
-const post = vi.mocked(apiPost)
-const loads = () => post.mock.calls.filter((c) => c[0] === FIGURES).length
+const loads = () => fakeApi.sent(FIGURES).length
 
 function build(isUpdateLoading: boolean, listData: MemberRow[] = []) {
   return mount(tuanzhang, {
@@ -22,7 +19,6 @@ function build(isUpdateLoading: boolean, listData: MemberRow[] = []) {
 }
 
 beforeEach(() => {
-  post.mockReset()
   vi.mocked(toast).mockClear()
 })
 
@@ -34,7 +30,7 @@ describe('leader dashboard', () => {
     ['an empty text', { nickname: '', create_time: '' }, '未知用户', ''],
     ['a missing field', {}, '未知用户', ''],
   ])('a member row with %s', async (_, row, name, time) => {
-    post.mockResolvedValue(envelope({}) as never)
+    fakeApi.otherwise(envelope({}))
     const wrapper = build(false, [row as MemberRow])
     await flushPromises()
     expect(wrapper.find('.leader-row__name').text()).toBe(name)
@@ -42,7 +38,7 @@ describe('leader dashboard', () => {
   })
 
   it('loads when built and on each rise of the flag, reporting type 2 every time', async () => {
-    post.mockResolvedValue(envelope({}) as never)
+    fakeApi.otherwise(envelope({}))
     const wrapper = build(false)
     await flushPromises()
     expect(loads()).toBe(1)
@@ -62,14 +58,14 @@ describe('leader dashboard', () => {
   })
 
   it('a refused request toasts its msg and keeps what was shown; each failing request toasts', async () => {
-    post.mockImplementation((async (key: string, f: { column_id?: number }) =>
-      key === FIGURES ? envelope({ frozen: 5 }) : envelope({ content: `<p>规则${String(f.column_id)}</p>` })) as never)
+    fakeApi.otherwise(async (key, f) =>
+      key === FIGURES ? envelope({ frozen: 5 }) : envelope({ content: `<p>规则${String(f.column_id)}</p>` }))
     const wrapper = build(false)
     await flushPromises()
     await wrapper.find('button[aria-label="冻结金额规则"]').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('[role="dialog"][aria-label="冻结金额规则"]').text()).toContain('规则21'))
 
-    post.mockImplementation((async (key: string) => envelope(null, 0, key === FIGURES ? '数据错误' : '文档不存在')) as never)
+    fakeApi.otherwise(async (key) => envelope(null, 0, key === FIGURES ? '数据错误' : '文档不存在'))
     await wrapper.setProps({ isUpdateLoading: true })
     await flushPromises()
     expect(vi.mocked(toast).mock.calls.map((c) => c[0]).sort()).toEqual(['数据错误', '文档不存在', '文档不存在'])
