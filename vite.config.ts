@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
@@ -54,8 +54,9 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The first frame's one inline script: it only picks which static frame index.html paints.
-const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE })
+// The first frame's one inline script: it picks which static frame index.html paints, and asks at once
+// for the picture of that frame's largest box (the page shows the same picture in the same box).
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { home: '/static/images/home-header.svg', login: '/static/logo.svg' })
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -101,6 +102,18 @@ function brandColours(): Plugin {
   return {
     name: 'brand-colours',
     transformIndexHtml: () => [{ tag: 'style', children: brandStyleText(), injectTo: 'head' }],
+  }
+}
+
+// The frame's logo is the app's logo file written into the page, so it paints in the frame's first
+// paint (a fetched picture comes a frame or two later, and would then be the largest paint).
+function firstFrameLogo(): Plugin {
+  return {
+    name: 'first-frame-logo',
+    transformIndexHtml(html) {
+      const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
+      return html.replace('src="/static/logo.svg" data-first-frame-logo', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    },
   }
 }
 
@@ -195,7 +208,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },

@@ -52,6 +52,31 @@ describe('first paint before the script runs', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['a guest', null, '.choose-identity__entry'],
+    ['a leader', LEADER, '.leader-row'],
+  ] as const)('the largest paint %s sees is the first frame\'s: the page taking over paints nothing larger', async (_, who, ready) => {
+    const { page } = await phonePage(browser)
+    if (who) await withStoredSession(page, app, who)
+    await page.addInitScript(() => {
+      const seen: Array<{ size: number; inFrame: boolean }> = []
+      Object.assign(window, { __lcp: seen })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { size: number; element: Element | null }>) seen.push({ size: e.size, inFrame: !!e.element?.closest('#first-frame') })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(app.url)
+    await topPage(page).locator(ready).first().waitFor()
+    await expect.poll(() => frame(page).count()).toBe(0)
+    // the page's own pictures have come and been painted
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const entries = await page.evaluate(() => (window as unknown as { __lcp: Array<{ size: number; inFrame: boolean }> }).__lcp)
+    expect(entries.length).toBeGreaterThan(0)
+    expect(entries.filter((e) => !e.inFrame)).toEqual([])
+    await page.context().close()
+  })
+
   it('opened at another address, no frame shows', async () => {
     const { page } = await phonePage(browser)
     await withStoredSession(page, app, LEADER)

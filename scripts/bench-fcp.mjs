@@ -44,7 +44,7 @@ function serveBaseline() {
 function paintProbe() {
   // an image entry (an <img> or a background) names its address; a text entry its words
   const describe = (el, url) => {
-    const picture = url ? ` (image ${url.split('/').pop()})` : ''
+    const picture = url ? ` (image ${url.startsWith('data:') ? 'written into the page' : url.split('/').pop()})` : ''
     if (!el) return `(element gone)${picture}`
     const name = el.tagName.toLowerCase() + (el.id ? `#${el.id}` : '') + [...el.classList].slice(0, 2).map((c) => `.${c}`).join('')
     const text = el.textContent.trim() || getComputedStyle(el, '::after').content.replace(/^"|"$/g, '').replace(/^none$/, '')

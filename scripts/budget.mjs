@@ -12,10 +12,9 @@ import { launchChromium, phonePage, signInLeader, startSandbox, trackRequests } 
 
 const KB = 1024
 // `limit` fails the run; `target` is where the screen should get to. They differ only while a known
-// cause is still open, so the figure cannot grow meanwhile: the role choice fetches nothing it does not
-// render but the start-up code in the entry chunk (75.8 KB as fetched), whose trimming is still to come.
+// cause is still open, so the figure cannot grow meanwhile.
 export const FIRST_SCREENS = [
-  { name: 'role choice', session: false, ready: '.choose-identity__entry', limit: 76.5 * KB, target: 75 * KB },
+  { name: 'role choice', session: false, ready: '.choose-identity__entry', limit: 75 * KB, target: 75 * KB },
   { name: 'leader home', session: true, ready: '.leader-row', limit: 90 * KB, target: 90 * KB },
 ]
 // the screen counts as done once no request has been open or started for this long

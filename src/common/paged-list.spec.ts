@@ -76,4 +76,89 @@ describe('usePagedList', () => {
     expect(list.listData.value).toEqual([1, 2, 3])
     expect(list.status.value).toBe('nomore')
   })
+
+  describe('refresh: a list shown again', () => {
+    // three pages held (rows 1-5 of 7), filtered by `filter.tab`
+    async function heldList(answers: Array<Promise<Answer> | Answer | Error>) {
+      const filter = { tab: 1 }
+      const queue: Array<Promise<Answer> | Answer | Error> = [page([1, 2], 7), page([3, 4], 7), page([5], 7), ...answers]
+      const fetch = vi.fn(async (_page: number) => {
+        const a = await queue.shift()!
+        if (a instanceof Error) throw a
+        return a
+      })
+      const list = usePagedList({ fetch, filter: () => filter.tab })
+      await list.reload()
+      await list.loadMore()
+      await list.loadMore()
+      fetch.mockClear()
+      return { list, fetch, filter }
+    }
+
+    it('with the same filter keeps its rows on screen until page 1 replaces them at once', async () => {
+      const answer = later<Answer>()
+      const { list, fetch } = await heldList([answer.promise, page([30], 7)])
+      const pending = list.refresh()
+      expect(list.isTelLoading.value).toBe(false)
+      expect(list.listData.value).toEqual([1, 2, 3, 4, 5])
+      answer.resolve(page([10, 20], 7))
+      await pending
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1])
+      expect(list.listData.value).toEqual([10, 20])
+      expect(list.page.value).toBe(1)
+      expect(list.status.value).toBe('loadmore')
+      await list.loadMore()
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2])
+      expect(list.listData.value).toEqual([10, 20, 30])
+    })
+
+    it('with another filter, or no rows held, empties at once like a reload', async () => {
+      const { list, filter } = await heldList([later<Answer>().promise])
+      filter.tab = 2
+      void list.refresh()
+      expect(list.listData.value).toEqual([])
+      expect(list.isTelLoading.value).toBe(true)
+      const empty = usePagedList({ fetch: () => later<Answer>().promise })
+      void empty.refresh()
+      expect(empty.isTelLoading.value).toBe(true)
+    })
+
+    it.each([
+      ['refused', page([], 0, 0)],
+      ['failed', new RequestFailure('服务器错误!')],
+    ])('a %s refresh leaves the rows and their pages as they were', async (_kind, miss) => {
+      const { list, fetch } = await heldList([miss, page([6, 7], 7)])
+      await list.refresh()
+      expect(list.listData.value).toEqual([1, 2, 3, 4, 5])
+      expect(list.page.value).toBe(3)
+      expect(list.status.value).toBe('loadmore')
+      await list.loadMore()
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 4])
+      expect(list.listData.value).toEqual([1, 2, 3, 4, 5, 6, 7])
+    })
+
+    it('drops a next page on its way, asks none meanwhile, and gives way to a reload', async () => {
+      const next = later<Answer>()
+      const fresh = later<Answer>()
+      const { list, fetch } = await heldList([next.promise, fresh.promise, page([100], 1)])
+      void list.loadMore()
+      const refreshing = list.refresh()
+      expect(list.status.value).toBe('loadmore')
+      await list.loadMore()
+      expect(fetch).toHaveBeenCalledTimes(2)
+      next.resolve(page([6, 7], 7))
+      fresh.resolve(page([10, 20], 7))
+      await refreshing
+      expect(list.listData.value).toEqual([10, 20])
+      expect(list.page.value).toBe(1)
+
+      const late = later<Answer>()
+      fetch.mockImplementationOnce(() => late.promise)
+      void list.refresh()
+      await list.reload()
+      late.resolve(page([99], 1))
+      await flushPromises()
+      expect(list.listData.value).toEqual([100])
+    })
+  })
 })

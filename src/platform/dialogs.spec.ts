@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { confirm, showActionSheet, showPrompt } from './dialogs'
+import { confirm, loadDialogs, showActionSheet, showPrompt } from './dialogs'
 import { closeAllConfirms, mountConfirmHost } from './confirm'
 import { NavigatorRoot, configureNavigator, navigateBack, navigateTo, redirectTo, resetNavigator, start } from './navigator'
 
@@ -10,6 +10,9 @@ function later<T>() {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
+
+// the widgets load on first use; loaded once here, a slow first import cannot eat a test's time
+beforeAll(() => loadDialogs(), 30_000)
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -181,5 +184,31 @@ describe('prompt', () => {
     field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await expect(answer).resolves.toBe('4472')
     expect(asked).toEqual(['1234', '4472'])
+  })
+})
+
+describe('the widgets, loaded on first use', () => {
+  it('keep the order of toasts shown and hidden while they load, and load for none before a toast', async () => {
+    vi.resetModules()
+    const calls: string[] = []
+    const loaded = vi.fn()
+    vi.doMock('./dialog-views', () => {
+      loaded()
+      return { toast: (o: { title: string }) => calls.push(`toast ${o.title}`), hideToast: () => calls.push('hide') }
+    })
+    const fresh = await import('./dialogs')
+    fresh.hideToast()
+    await flushPromises()
+    expect(loaded).not.toHaveBeenCalled()
+    fresh.toast('保存中')
+    fresh.hideToast()
+    fresh.toast({ title: '已保存' })
+    expect(calls).toEqual([])
+    await vi.waitFor(() => expect(calls).toEqual(['toast 保存中', 'hide', 'toast 已保存']))
+    // once loaded, a toast shows at once
+    fresh.toast('再见')
+    expect(calls.at(-1)).toBe('toast 再见')
+    expect(loaded).toHaveBeenCalledTimes(1)
+    vi.doUnmock('./dialog-views')
   })
 })
