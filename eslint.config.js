@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import stylistic from '@stylistic/eslint-plugin'
 
 // A page address spelled as text: only the path list (src/app/paths.ts) spells them; navigation takes its constants.
 const pathLiteral = { message: 'name the page with PAGES from @/app/paths' }
@@ -23,6 +24,15 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
+  // the one formatter: \`npm run lint:fix\` and the pre-commit step apply it
+  stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, jsx: false, braceStyle: '1tbs', commaDangle: 'always-multiline', arrowParens: true }),
+  {
+    rules: {
+      // as the code was written: `{ a: string; b: number }` on one line, quotes on keys only where needed
+      '@stylistic/member-delimiter-style': ['error', { multiline: { delimiter: 'none' }, singleline: { delimiter: 'semi', requireLast: false } }],
+      '@stylistic/quote-props': ['error', 'as-needed'],
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
@@ -31,11 +41,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // templates keep short elements on one line: breaking text content onto lines of its own would
+      // add spaces between inline words that the screens do not have
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
-      'vue/html-closing-bracket-newline': 'off',
-      'vue/html-indent': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
@@ -66,7 +75,7 @@ export default tseslint.config(
         'error',
         {
           paths: [routeTableForStartUp],
-          patterns: [{ group: ['@/pages/*', '../*/**', '../../**'], message: "a view two routes share goes to src/components/<domain>/, not into another route's folder" }, platformInternals],
+          patterns: [{ group: ['@/pages/*', '../*/**', '../../**'], message: 'a view two routes share goes to src/components/<domain>/, not into another route\'s folder' }, platformInternals],
         },
       ],
     },
