@@ -68,21 +68,21 @@ export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST
 export function contentSecurityPolicy(platformHost = process.env.VITE_PLATFORM_HOST): string {
   const platform = platformHost ? ` ${new URL(platformHost).origin}` : ''
   return [
-    "default-src 'self'",
+    'default-src \'self\'',
     `script-src 'self' ${firstFrameScriptHash}`,
-    "style-src 'self' 'unsafe-inline'",
+    'style-src \'self\' \'unsafe-inline\'',
     `img-src 'self' data: blob: https:${platform}`,
-    "font-src 'self' data:",
+    'font-src \'self\' data:',
     `media-src 'self' blob: https:${platform}`,
     // the customer-service chat is a web page of the platform's, framed (on the app's own origin
     // where it serves the chat itself); the chat page frames only the platform's chat address
-    "frame-src 'self' https:",
+    'frame-src \'self\' https:',
     // blob: lets the app read back a picture it made itself (a cropped avatar) to upload it;
     // https: lets it download the platform's files (a picture saved to the album)
     `connect-src 'self' blob:${platform} https:`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
+    'object-src \'none\'',
+    'base-uri \'none\'',
+    'form-action \'self\'',
   ].join('; ')
 }
 

@@ -13,9 +13,9 @@ describe('start-up and page stack', () => {
     await page.getByText('请选择登录的后台').waitFor()
     expect(await currentPath(page)).toBe(ROLE_CHOICE)
     const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    expect(csp).toContain("script-src 'self'")
-    expect(csp).toContain("object-src 'none'")
-    expect(csp).toContain("base-uri 'none'")
+    expect(csp).toContain('script-src \'self\'')
+    expect(csp).toContain('object-src \'none\'')
+    expect(csp).toContain('base-uri \'none\'')
     expect(problems).toEqual([])
     await page.context().close()
   })
@@ -113,4 +113,3 @@ describe('start-up and page stack', () => {
     await page.context().close()
   })
 })
-

@@ -31,8 +31,7 @@ async function picturesLoaded(page: Page, least = 1): Promise<void> {
             const r = img.getBoundingClientRect()
             return r.width > 0 && r.bottom > 0 && r.top < innerHeight
           })
-          .map((img) => ({ src: img.currentSrc || img.src, ok: img.complete && img.naturalWidth > 0 })),
-      )
+          .map((img) => ({ src: img.currentSrc || img.src, ok: img.complete && img.naturalWidth > 0 })))
   await expect
     .poll(async () => {
       const all = await pictures()
@@ -43,7 +42,7 @@ async function picturesLoaded(page: Page, least = 1): Promise<void> {
 }
 
 describe('the demo out of the box', () => {
-  it("shows every platform picture from the app's own origin in a browser that accepted no certificate, and opens the chat", async () => {
+  it('shows every platform picture from the app\'s own origin in a browser that accepted no certificate, and opens the chat', async () => {
     const { page, problems } = await phonePage(browser, { strictTls: true })
     await withStoredSession(page, app, LEADER)
     await page.goto(app.url)

@@ -23,8 +23,7 @@ const call = async (who: typeof LEADER | typeof AGENT, path: string, fields: Rec
 async function tabRequests(page: Page, act: () => Promise<unknown>): Promise<Record<string, unknown>> {
   const sent: Record<string, unknown> = {}
   const answered = [CONVERSATIONS, OVERVIEW, CHAT_INFO].map((path) =>
-    page.waitForResponse((r) => r.url().endsWith(path)).then((r) => (sent[path] = r.request().postDataJSON())),
-  )
+    page.waitForResponse((r) => r.url().endsWith(path)).then((r) => (sent[path] = r.request().postDataJSON())))
   await act()
   await Promise.all(answered)
   return sent

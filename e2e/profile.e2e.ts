@@ -240,7 +240,7 @@ describe('the cropping page', () => {
   })
 })
 
-describe("the agent's own my page", () => {
+describe('the agent\'s own my page', () => {
   it('shows the head from its own request on every showing and the four entries; a guest sees "请登录"', async () => {
     const { page, problems } = await phonePage(browser)
     await withStoredSession(page, app, AGENT)

@@ -196,8 +196,7 @@ describe('slow clients', () => {
       socket.once('close', () => {
         clearInterval(timer)
         done(answer.startsWith('HTTP/1.1 408') ? 'answered' : 'dropped')
-      }),
-    )
+      }))
     return { socket, ended }
   }
 
@@ -383,9 +382,9 @@ describe('uploaded files', () => {
     const res = await fetch(`${box.sandbox.url}${api(UPLOAD)}`, { method: 'POST', headers: { 'user-token': await box.signIn(1, '13800000001') }, body: form })
     return (await res.json()) as { code: number; msg: string; data: { url: string } | null }
   }
-  const POLICY = "default-src 'none'; sandbox"
+  const POLICY = 'default-src \'none\'; sandbox'
 
-  it("on the app's own origin come with their image type, nosniff and a policy under which nothing runs", async () => {
+  it('on the app\'s own origin come with their image type, nosniff and a policy under which nothing runs', async () => {
     const r = await uploadTo(t, PNG, 'image/png')
     expect(r.data!.url.startsWith(`${t.sandbox.url}/uploads/`)).toBe(true)
     const { status, headers } = await headersOf(r.data!.url)
@@ -458,6 +457,6 @@ describe('pages', () => {
     expect(res.headers.get('x-frame-options')).toBe('DENY')
     expect(res.headers.get('referrer-policy')).toBe('no-referrer')
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+    expect(res.headers.get('content-security-policy')).toContain('frame-ancestors \'none\'')
   })
 })

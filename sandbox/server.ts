@@ -212,7 +212,7 @@ const PAGE_HEADERS = {
 async function pagePolicy(distDir: string): Promise<string> {
   const html = await readFile(join(distDir, 'index.html'), 'utf8').catch(() => '')
   const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html)?.[1]
-  return meta ? `${meta.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')}; frame-ancestors 'none'` : "frame-ancestors 'none'"
+  return meta ? `${meta.replace(/&#39;|&apos;/g, '\'').replace(/&quot;/g, '"').replace(/&amp;/g, '&')}; frame-ancestors 'none'` : 'frame-ancestors \'none\''
 }
 
 const bold = (text: string, on: boolean) => (on ? `\x1b[1m${text}\x1b[22m` : text)

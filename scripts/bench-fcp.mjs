@@ -173,9 +173,9 @@ try {
       const run = { app, base, fcpRatio: app.fcp / base.fcp, lcpRatio: app.lcp / base.lcp, tapRatio: app.ttft / base.ttft }
       runs.push(run)
       console.log(
-        `${screen.name} pair ${i + 1}: FCP ${ms(app.fcp)} / ${ms(base.fcp)} = ${run.fcpRatio.toFixed(2)}, ` +
-          `LCP ${ms(app.lcp)} / ${ms(base.lcp)} = ${run.lcpRatio.toFixed(2)}, first tap ${ms(app.ttft)} / ${ms(base.ttft)} = ${run.tapRatio.toFixed(2)} ` +
-          `(tap ${app.taps} of the app's, ${base.taps} of the baseline's), CLS ${app.cls.toFixed(3)}; LCP element ${app.lcpEl}`,
+        `${screen.name} pair ${i + 1}: FCP ${ms(app.fcp)} / ${ms(base.fcp)} = ${run.fcpRatio.toFixed(2)}, `
+        + `LCP ${ms(app.lcp)} / ${ms(base.lcp)} = ${run.lcpRatio.toFixed(2)}, first tap ${ms(app.ttft)} / ${ms(base.ttft)} = ${run.tapRatio.toFixed(2)} `
+        + `(tap ${app.taps} of the app's, ${base.taps} of the baseline's), CLS ${app.cls.toFixed(3)}; LCP element ${app.lcpEl}`,
       )
     }
     results.push({ screen, runs })

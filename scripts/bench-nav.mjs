@@ -147,6 +147,6 @@ for (const [name, { first, repeat }] of samples) console.log(`  ${name}: first v
 const kept = comeBacks.filter((s) => s.rowsFirst > 0 && !s.emptied).length
 const refilled = comeBacks.filter((s) => s.rowsBackAt !== null).map((s) => s.rowsBackAt)
 console.log(
-  `coming back to the order list: its rows in the first frame and kept in ${kept} of ${comeBacks.length}` +
-    (refilled.length ? `; otherwise rows back ${figure(refilled)} after the tap` : ''),
+  `coming back to the order list: its rows in the first frame and kept in ${kept} of ${comeBacks.length}`
+  + (refilled.length ? `; otherwise rows back ${figure(refilled)} after the tap` : ''),
 )

@@ -54,8 +54,7 @@ try {
       { token: userinfo.user_token, user: userinfo },
     )
     await context.route('**/*', (route) =>
-      allowedHosts.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
-    )
+      allowedHosts.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort())
     const page = await context.newPage()
     await page.goto(`${APP_URL}/#/pages/tabBar/headHomePage/headHomePage`)
     await page.getByLabel('扫码', { exact: true }).first().click()
@@ -64,8 +63,8 @@ try {
     })
     const ms = await page.evaluate(
       () =>
-        performance.getEntriesByName('scanner-decoded')[0].startTime -
-        performance.getEntriesByName('scanner-open')[0].startTime,
+        performance.getEntriesByName('scanner-decoded')[0].startTime
+        - performance.getEntriesByName('scanner-open')[0].startTime,
     )
     // The decoded text should reach the lookup page unchanged.
     const landed = await page

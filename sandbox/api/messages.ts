@@ -116,13 +116,13 @@ function noticeSvg(n: number): string {
   const colours = ['#649a68', '#4f7cac', '#c47f2c']
   const c = colours[(n - 1) % colours.length]
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">` +
-    `<rect width="690" height="300" fill="${c}"/>` +
-    `<circle cx="590" cy="60" r="120" fill="#fff" fill-opacity="0.12"/>` +
-    `<rect x="60" y="90" width="300" height="36" rx="18" fill="#fff" fill-opacity="0.9"/>` +
-    `<rect x="60" y="150" width="420" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>` +
-    `<rect x="60" y="190" width="360" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>` +
-    `</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="300" viewBox="0 0 690 300">`
+    + `<rect width="690" height="300" fill="${c}"/>`
+    + `<circle cx="590" cy="60" r="120" fill="#fff" fill-opacity="0.12"/>`
+    + `<rect x="60" y="90" width="300" height="36" rx="18" fill="#fff" fill-opacity="0.9"/>`
+    + `<rect x="60" y="150" width="420" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>`
+    + `<rect x="60" y="190" width="360" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>`
+    + `</svg>`
   )
 }
 
@@ -160,7 +160,7 @@ document.getElementById('f').addEventListener('submit', function (e) {
 let introVideo: Buffer | undefined
 
 // the page runs its own inline script in an origin of its own, whichever origin serves it
-const CHAT_POLICY = "sandbox allow-scripts allow-forms; default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'"
+const CHAT_POLICY = 'sandbox allow-scripts allow-forms; default-src \'none\'; script-src \'unsafe-inline\'; style-src \'unsafe-inline\''
 registerFileHostFile(CHAT_PAGE, () => ({ type: 'text/html; charset=utf-8', body: CHAT_HTML, policy: CHAT_POLICY, framed: true }))
 registerFileHostFile(INTRO_VIDEO, () => ({
   type: 'video/webm',

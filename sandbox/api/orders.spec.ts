@@ -120,10 +120,10 @@ describe('order list and counts', () => {
     const found = (await allRows({ search_name })).rows
     expect(found.map((r) => r.aid)).toContain(14)
     const matches = (r: Row) =>
-      r.order_sn.includes(search_name) ||
-      r.order_info.receiver_mobile === search_name ||
-      (search_name.length === 4 && /^\d+$/.test(search_name) && r.order_info.receiver_mobile.endsWith(search_name)) ||
-      r.order_info.receiver_name.includes(search_name)
+      r.order_sn.includes(search_name)
+      || r.order_info.receiver_mobile === search_name
+      || (search_name.length === 4 && /^\d+$/.test(search_name) && r.order_info.receiver_mobile.endsWith(search_name))
+      || r.order_info.receiver_name.includes(search_name)
     expect(found.map((r) => r.aid)).toEqual(rows.filter(matches).map((r) => r.aid))
   })
 

@@ -89,7 +89,7 @@ const TAB_FILTERS: Record<string, (o: Order) => boolean> = {
   finish: isFinished,
 }
 
-const PERIOD_MONTHS: Record<string, number> = { '1': 1, '2': 3, '3': 12 }
+const PERIOD_MONTHS: Record<string, number> = { 1: 1, 2: 3, 3: 12 }
 
 function orderFilter(fields: Fields, now: number): ((o: Order) => boolean) | null {
   const byTab = ownEntry(TAB_FILTERS, text(fields, 'type') ?? '')

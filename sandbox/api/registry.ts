@@ -17,8 +17,7 @@ export { API_VERSION } from './contract'
 /** Every answered endpoint by id; a new area adds its module's list here. */
 export function buildRegistry(): Map<string, Endpoint> {
   const registry = new Map<string, Endpoint>()
-  for (const list of [authEndpoints, documentEndpoints, uploadEndpoints, dashboardEndpoints, orderEndpoints,
-    walletEndpoints, payoutEndpoints, messagesEndpoints, profileEndpoints, settingsEndpoints, helpEndpoints]) {
+  for (const list of [authEndpoints, documentEndpoints, uploadEndpoints, dashboardEndpoints, orderEndpoints, walletEndpoints, payoutEndpoints, messagesEndpoints, profileEndpoints, settingsEndpoints, helpEndpoints]) {
     for (const e of list) {
       const id = endpointId(e.key)
       if (registry.has(id)) throw new Error(`endpoint ${e.key} registered twice`)

@@ -84,7 +84,7 @@ describe('phone change', () => {
 
   it.each([
     ['the current number', LEADER, '新手机号不能与原手机号相同'],
-    ["another leader's number", '13800000003', '该手机号已被其他账号绑定'],
+    ['another leader\'s number', '13800000003', '该手机号已被其他账号绑定'],
     ['a ten-digit number', '1370000001', '手机号格式错误'],
   ])('refuses %s', async (_, mobile, msg) => {
     const token = await t.signIn(1, LEADER)

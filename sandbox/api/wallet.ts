@@ -73,11 +73,11 @@ export function incomeFilter(store: Store, fields: Fields, now: number): ((row: 
     const e = store.wallet.earnings.get(row.id)
     const settled = row.createdAt + SETTLE_MS <= now
     return (
-      row.createdAt >= from &&
-      row.createdAt < to &&
-      kind(Number(e?.sendType)) &&
-      (settle === 'all' || (settle === '1') === settled) &&
-      (incomeType === '0' || (row.createdAt >= today - DAY && row.createdAt < today))
+      row.createdAt >= from
+      && row.createdAt < to
+      && kind(Number(e?.sendType))
+      && (settle === 'all' || (settle === '1') === settled)
+      && (incomeType === '0' || (row.createdAt >= today - DAY && row.createdAt < today))
     )
   }
 }
@@ -173,11 +173,11 @@ export const walletEndpoints: Endpoint[] = [
       const rows = store.wallet.changes
         .filter(
           (c) =>
-            c.userId === account.id &&
-            c.createdAt >= from &&
-            c.createdAt < to &&
-            (moneyType === '' || (moneyType === '1' ? c.cents > 0 : c.cents < 0)) &&
-            (changeType === '' || c.changeType === Number(changeType)),
+            c.userId === account.id
+            && c.createdAt >= from
+            && c.createdAt < to
+            && (moneyType === '' || (moneyType === '1' ? c.cents > 0 : c.cents < 0))
+            && (changeType === '' || c.changeType === Number(changeType)),
         )
         .sort((a, b) => b.createdAt - a.createdAt)
       return ok(paged(rows, pageOf(fields), CHANGE_PAGE, changeRow))

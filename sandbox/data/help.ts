@@ -49,13 +49,13 @@ export interface HelpData {
 function helpPicture(name: string, colour: string, caption: string): string {
   addAssetSvg(
     name,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">` +
-      `<rect width="600" height="300" rx="24" fill="${colour}"/>` +
-      `<rect x="40" y="40" width="520" height="60" rx="12" fill="#fff" fill-opacity="0.85"/>` +
-      `<rect x="40" y="120" width="360" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>` +
-      `<rect x="40" y="160" width="420" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>` +
-      `<text x="300" y="262" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${caption}</text>` +
-      `</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">`
+    + `<rect width="600" height="300" rx="24" fill="${colour}"/>`
+    + `<rect x="40" y="40" width="520" height="60" rx="12" fill="#fff" fill-opacity="0.85"/>`
+    + `<rect x="40" y="120" width="360" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>`
+    + `<rect x="40" y="160" width="420" height="24" rx="12" fill="#fff" fill-opacity="0.6"/>`
+    + `<text x="300" y="262" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${caption}</text>`
+    + `</svg>`,
   )
   return `${HELP_PICTURE_BASE}${name}`
 }
@@ -111,11 +111,11 @@ function feedbackShot(n: number): string {
   const colours = ['#e4572e', '#29335c', '#f3a712', '#2a9d8f']
   return addAssetSvg(
     `feedback-shot-${n}.svg`,
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-      `<rect width="240" height="240" fill="${colours[n % colours.length]}"/>` +
-      `<rect x="30" y="40" width="180" height="30" rx="8" fill="#fff" fill-opacity="0.8"/>` +
-      `<rect x="30" y="90" width="120" height="20" rx="8" fill="#fff" fill-opacity="0.6"/>` +
-      `</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">`
+    + `<rect width="240" height="240" fill="${colours[n % colours.length]}"/>`
+    + `<rect x="30" y="40" width="180" height="30" rx="8" fill="#fff" fill-opacity="0.8"/>`
+    + `<rect x="30" y="90" width="120" height="20" rx="8" fill="#fff" fill-opacity="0.6"/>`
+    + `</svg>`,
   )
 }
 
@@ -149,8 +149,8 @@ export function qrSvg(text: string): string {
   for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (matrix.get(x, y) === 1) path += `M${x + quiet} ${y + quiet}h1v1h-1z`
   const full = size + quiet * 2
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${full * 10}" height="${full * 10}" viewBox="0 0 ${full} ${full}" shape-rendering="crispEdges">` +
-    `<rect width="${full}" height="${full}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${full * 10}" height="${full * 10}" viewBox="0 0 ${full} ${full}" shape-rendering="crispEdges">`
+    + `<rect width="${full}" height="${full}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`
   )
 }
 

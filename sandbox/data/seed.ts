@@ -145,7 +145,12 @@ function seedOrders(rng: Rng, now: number): Order[] {
   for (let aid = 11; aid <= 18; aid++) {
     orders.push(
       makeOrder(rng, sn, {
-        aid, leaderId: LEADER_ID, status: 1, sendType: 1, createdAt: recent(3 + (18 - aid) * 7), pickupCode: waitingAids.get(aid),
+        aid,
+        leaderId: LEADER_ID,
+        status: 1,
+        sendType: 1,
+        createdAt: recent(3 + (18 - aid) * 7),
+        pickupCode: waitingAids.get(aid),
       }),
     )
   }
@@ -234,16 +239,46 @@ export async function seedStore(opts: { now: () => number; demoPassword: string 
   const [h1, h2, h3] = await Promise.all([1, 2, 3].map(() => hashPassword(opts.demoPassword)))
   const accounts: Account[] = [
     {
-      id: LEADER_ID, role: 1, phone: LEADER_PHONE, nickname: '张团长', avatar: avatarUrl(1), gender: 1,
-      birthday: '1990-01-01', inviteCode: 'ZT8001', isOpenOrder: 1, userLevel: '1', city: '杭州市', password: h1,
+      id: LEADER_ID,
+      role: 1,
+      phone: LEADER_PHONE,
+      nickname: '张团长',
+      avatar: avatarUrl(1),
+      gender: 1,
+      birthday: '1990-01-01',
+      inviteCode: 'ZT8001',
+      isOpenOrder: 1,
+      userLevel: '1',
+      city: '杭州市',
+      password: h1,
     },
     {
-      id: SECOND_LEADER_ID, role: 1, phone: SECOND_LEADER_PHONE, nickname: '', avatar: avatarUrl(5), gender: 0,
-      birthday: '1995-06-18', inviteCode: 'ZT8003', isOpenOrder: '0', userLevel: '', city: '杭州市', password: h2,
+      id: SECOND_LEADER_ID,
+      role: 1,
+      phone: SECOND_LEADER_PHONE,
+      nickname: '',
+      avatar: avatarUrl(5),
+      gender: 0,
+      birthday: '1995-06-18',
+      inviteCode: 'ZT8003',
+      isOpenOrder: '0',
+      userLevel: '',
+      city: '杭州市',
+      password: h2,
     },
     {
-      id: AGENT_ID, role: 2, phone: AGENT_PHONE, nickname: '李代理', avatar: avatarUrl(3), gender: 2,
-      birthday: '1988-09-09', inviteCode: 'DL6002', isOpenOrder: 0, userLevel: '2', city: '杭州市', password: h3,
+      id: AGENT_ID,
+      role: 2,
+      phone: AGENT_PHONE,
+      nickname: '李代理',
+      avatar: avatarUrl(3),
+      gender: 2,
+      birthday: '1988-09-09',
+      inviteCode: 'DL6002',
+      isOpenOrder: 0,
+      userLevel: '2',
+      city: '杭州市',
+      password: h3,
     },
   ]
   const pickupPoints = new Map<number, PickupPoint>([

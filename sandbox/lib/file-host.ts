@@ -17,7 +17,7 @@ import { sendFile, sendText } from './static'
  * The policy of every hosted file: a picture or an upload opened as a page of its own runs nothing
  * and loads nothing, whatever its bytes hold.
  */
-export const HOSTED_FILE_POLICY = "default-src 'none'; sandbox"
+export const HOSTED_FILE_POLICY = 'default-src \'none\'; sandbox'
 
 export interface FileHostFile {
   type: string

@@ -3,7 +3,15 @@ import { request as httpsRequest } from 'node:https'
 import { sendJson } from './http'
 
 const HOP_BY_HOP = new Set([
-  'connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'proxy-connection', 'te', 'trailer', 'transfer-encoding', 'upgrade',
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
 ])
 
 function forwardable(headers: IncomingMessage['headers']): OutgoingHttpHeaders {

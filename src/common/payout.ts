@@ -140,8 +140,7 @@ export function useQrCodeBinding(accountType: 'alipay' | 'wx', kindWord: string)
     const failure = firstFailure(qrCodeChecks(kindWord, { code: code.value, image: image.value, name: name.value }))
     if (failure) return toast(failure)
     await send(() =>
-      apiPost('post636cc0cc8d6cc', { account_type: accountType, real_name: name.value, qrcode_url: image.value, code: code.value }),
-    )
+      apiPost('post636cc0cc8d6cc', { account_type: accountType, real_name: name.value, qrcode_url: image.value, code: code.value }))
   }
 
   return { code, image, imageId, name, uploading, busy, submitFunc }

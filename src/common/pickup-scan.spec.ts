@@ -59,9 +59,9 @@ describe('keyboard-wedge reader on a page', () => {
   async function pageWith(enabled = () => true) {
     const open = vi.fn()
     const page = await mountPage(defineComponent({ setup() {
-        usePickupWedge(open, enabled)
-        return () => h('div')
-      } }))
+      usePickupWedge(open, enabled)
+      return () => h('div')
+    } }))
     return { open, page }
   }
 

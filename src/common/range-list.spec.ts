@@ -5,7 +5,6 @@ import RangeCalendar from '@/components/shared/RangeCalendar.vue'
 import incomeDetail from '@/pages/tuanhzang/IncomeDetail/IncomeDetail.vue'
 import balanceDetail from '@/pages/tuanhzang/balanceDetail/balanceDetail.vue'
 
-
 type Fields = Record<string, unknown>
 const sent = () => fakeApi.calls().map((c) => c[1])
 

@@ -170,8 +170,8 @@ export class Request {
   }
 
   request(options: RequestOptions = {}): Promise<SuccessOutcome> {
-    const baseUrl =
-      options.url && this.testNeedProductUrl(options.url) ? this.productApiBase : (options.baseUrl ?? this.config.baseUrl)
+    const baseUrl
+      = options.url && this.testNeedProductUrl(options.url) ? this.productApiBase : (options.baseUrl ?? this.config.baseUrl)
     const dataType = options.dataType ?? this.config.dataType
     if (!options.url) return Promise.reject(new RequestFailure(''))
     const url = Request.posUrl(options.url) ? options.url : baseUrl + options.url

@@ -83,4 +83,3 @@ describe('request values of the tabs', () => {
     [null, null],
   ])('send_type %j badge %j', (value, text) => expect(sendTypeBadge(value)?.text ?? null).toBe(text))
 })
-

@@ -23,7 +23,7 @@ export function signedAmount(value: unknown): { text: string; isIncome: boolean 
 
 /** The review state of a withdrawal record; another value shows nothing. */
 export function checkStatusOf(value: unknown): { text: string; isRejected: boolean } {
-  const text = ({ '1': '审核中', '2': '已到账', '3': '审核驳回' } as Record<string, string>)[showText(value)] ?? ''
+  const text = ({ 1: '审核中', 2: '已到账', 3: '审核驳回' } as Record<string, string>)[showText(value)] ?? ''
   return { text, isRejected: text === '审核驳回' }
 }
 
@@ -82,5 +82,5 @@ export function withdrawalFailure(amount: string, selectId: unknown): string | n
 }
 
 /** The fixed rebate paragraph of the agent's sample and wallet pages. */
-export const REBATE_TEXT =
-  '假设你邀请了用户A，A邀请了用户B，则B购买商品并确认收货7天后，则A可以获得订单实际支付金额9%的返利，你也可以获得订单实际支付金额1%的返利。如果A购买商品并确认收货7天后，则你可以获得订单实际支付金额10%的返利。'
+export const REBATE_TEXT
+  = '假设你邀请了用户A，A邀请了用户B，则B购买商品并确认收货7天后，则A可以获得订单实际支付金额9%的返利，你也可以获得订单实际支付金额1%的返利。如果A购买商品并确认收货7天后，则你可以获得订单实际支付金额10%的返利。'

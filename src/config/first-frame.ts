@@ -11,11 +11,11 @@ import { USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
 export function firstFrameScript(pages: { home: string; login: string }, pictures: { home: string; login: string }): string {
   const q = JSON.stringify
   return (
-    `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],` +
-    `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';` +
-    `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){` +
-    `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');` +
-    `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i?${q(pictures.home)}:${q(pictures.login)};` +
-    `l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}`
+    `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
+    + `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';`
+    + `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){`
+    + `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');`
+    + `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i?${q(pictures.home)}:${q(pictures.login)};`
+    + `l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}`
   )
 }

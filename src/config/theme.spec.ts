@@ -101,8 +101,7 @@ describe('brand colours', () => {
     const found = files.flatMap((f) =>
       readFileSync(join(root, f), 'utf8')
         .split('\n')
-        .flatMap((line, i) => brandSpellings(line).map((s) => `${f}:${i + 1} ${s}`)),
-    )
+        .flatMap((line, i) => brandSpellings(line).map((s) => `${f}:${i + 1} ${s}`)))
     expect(found).toEqual([])
   })
 

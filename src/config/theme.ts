@@ -56,7 +56,7 @@ const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i +
 /** The brand colours as style variables for :root; `--brand-green-rgb` lets a shadow take the green translucent. */
 export function brandStyleText(): string {
   return (
-    `:root{--brand-green:${brand.green};--brand-green-rgb:${channels(brand.green)};` +
-    `--brand-green-strong:${brand.greenStrong};--brand-green-soft:${brand.greenSoft};--brand-green-pale:${brand.greenPale}}`
+    `:root{--brand-green:${brand.green};--brand-green-rgb:${channels(brand.green)};`
+    + `--brand-green-strong:${brand.greenStrong};--brand-green-soft:${brand.greenSoft};--brand-green-pale:${brand.greenPale}}`
   )
 }

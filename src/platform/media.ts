@@ -61,9 +61,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImage[
     input.click()
   }).then((files) =>
     Promise.all(files.map((file) => (compress ? compressImage(file) : file))).then((chosen) =>
-      chosen.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size })),
-    ),
-  )
+      chosen.map((file) => ({ path: URL.createObjectURL(file), file, size: file.size }))))
 }
 
 async function compressImage(file: File): Promise<File> {

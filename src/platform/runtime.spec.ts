@@ -57,8 +57,7 @@ describe('taking the newest build', () => {
           reg.installing = null
           if (opts.finds === 'installed') reg.waiting = found
           f()
-        }, 10),
-      )
+        }, 10))
       reg.installing = found
     })
     const sw = {

@@ -172,8 +172,8 @@ export const fakeTransport: Pick<typeof transport, 'request' | 'uploadFile' | 'd
   },
   downloadFile(req) {
     const contents = downloads.get(req.url)
-    const promise =
-      contents === undefined
+    const promise
+      = contents === undefined
         ? Promise.reject(new FakeTransportError('network'))
         : Promise.resolve(typeof contents === 'number' ? { statusCode: contents, blob: new Blob([]) } : { statusCode: 200, blob: contents })
     return { promise, abort: () => undefined }

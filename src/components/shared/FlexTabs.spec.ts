@@ -30,8 +30,7 @@ function build(extra: Record<string, unknown> = {}) {
             TITLES.map((t, i) => h('button', { role: 'tab', 'data-i': i, 'aria-selected': selected(i), onClick: () => (chosen.value = i) }, t)),
           right: () => h('button', { class: 'filter' }, '筛选'),
         },
-      ),
-    ),
+      )),
   )
   const rowEl = wrapper.find('.flex-tabs__row').element as HTMLElement
   Object.defineProperty(rowEl, 'scrollWidth', { value: 600 })

@@ -24,8 +24,7 @@ function build(start: string[] = [], maxlength?: number) {
   const widget = ref<Exposed | null>(null)
   const wrapper = mount(
     defineComponent(() => () =>
-      h(ImagesUpload, { ref: widget, ...(maxlength ? { maxlength } : {}), imgList: list.value, 'onUpdate:imgList': (v: string[]) => (list.value = v) } as never),
-    ),
+      h(ImagesUpload, { ref: widget, ...(maxlength ? { maxlength } : {}), imgList: list.value, 'onUpdate:imgList': (v: string[]) => (list.value = v) } as never)),
   )
   return { wrapper, list, widget: () => widget.value! }
 }

@@ -23,8 +23,7 @@ function build(props: Record<string, unknown>, start: { value?: string | number;
         'onUpdate:show': (v: boolean) => (show.value = v),
         'onUpdate:modelValue': (v: string | number) => (value.value = v),
         'onUpdate:label': (v: string) => (label.value = v),
-      } as never),
-    ),
+      } as never)),
     { global: { stubs: { teleport: true } } },
   )
   const open = async () => {

@@ -24,8 +24,7 @@ function build(props: Record<string, unknown> = {}) {
         modelValue: value.value,
         'onUpdate:items': (v: Row[]) => (items.value = v),
         'onUpdate:modelValue': (v: string | number) => (value.value = v),
-      } as never),
-    ),
+      } as never)),
   )
   const tap = async (index: number) => {
     select.value!.tapHandle(index)

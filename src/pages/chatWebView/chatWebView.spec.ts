@@ -24,7 +24,7 @@ describe('web chat page', () => {
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
   })
 
-  it("a chat page of the app's own origin gets no same-origin right, so it cannot lift its sandbox", async () => {
+  it('a chat page of the app\'s own origin gets no same-origin right, so it cannot lift its sandbox', async () => {
     const chatUrl = `${location.origin}/chat?a=1`
     handOverChatUrl(chatUrl)
     expect((await open(chatUrl)).wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms')
@@ -52,7 +52,7 @@ describe('web chat page', () => {
     expect(allowedChatUrlOrNull('https://chat.example/a?uid=1001')).toBeNull()
   })
 
-  it("frames any page of the chat service's configured origins", () => {
+  it('frames any page of the chat service\'s configured origins', () => {
     expect(allowedChatUrlOrNull('https://kefu.example/room?x=1', ['https://kefu.example'])).toBe('https://kefu.example/room?x=1')
     expect(allowedChatUrlOrNull('https://kefu.example.evil.test/room', ['https://kefu.example'])).toBeNull()
   })

@@ -236,6 +236,7 @@ describe('read feedback', () => {
         const param = { setValueAtTime: vi.fn(), exponentialRampToValueAtTime: vi.fn() }
         return { gain: param, connect: (n: unknown) => n }
       }
+
       createOscillator() {
         return { type: '', frequency: { value: 0 }, connect: (n: unknown) => n, start: started, stop: vi.fn(), onended: null }
       }

@@ -22,7 +22,7 @@ async function fill(page: Awaited<ReturnType<typeof mountPage>>, amount: string,
   await flushPromises()
 }
 
-describe("the agent's own withdrawal", () => {
+describe('the agent\'s own withdrawal', () => {
   it.each([
     ['', false, '金额不能为空'],
     ['', true, '金额不能为空'],

@@ -15,8 +15,7 @@ beforeEach(() => {
 describe('WeChat binding', () => {
   it('asks and binds the kind "wx", names it in its texts, and takes names of up to 50 characters', async () => {
     fakeApi.otherwise(async (key) =>
-      key === 'post636cbb376d5d8' ? envelope({ qrcode_url: '/uploads/wx.png', real_name: '李明' }) : envelope(null, 1, '绑定成功'),
-    )
+      key === 'post636cbb376d5d8' ? envelope({ qrcode_url: '/uploads/wx.png', real_name: '李明' }) : envelope(null, 1, '绑定成功'))
     const pinia = createPinia()
     setActivePinia(pinia)
     useSessionStore().updateUserInfo({ mobile: '139****0002', _mobile: '13900000002' })

@@ -18,7 +18,6 @@ const LIST = 'post647714ffa134e'
 const COUNTS = 'post647719f68579b'
 const HAND_OVER = 'post647aab387dd66'
 
-
 function serve(list: (fields: Record<string, unknown>) => unknown, counts: unknown = envelope({ all: 3, unreceive: 0, finish: '2' })) {
   fakeApi.otherwise(async (key, fields: Record<string, unknown>) =>
     key === LIST ? list(fields) : key === HAND_OVER ? envelope(null, 1, '提货成功') : counts)
@@ -161,8 +160,7 @@ describe('order list', () => {
         orderRow(1, { status: '1', send_type: '0' }),
         orderRow(2, { status: 1, send_type: '1' }),
         orderRow(3, { status: 9 }),
-      ]),
-    )
+      ]))
     const { wrapper, pinia } = await mountPage(allOrder)
     // the detail page needs a session
     useSessionStore(pinia).saveToken('token')

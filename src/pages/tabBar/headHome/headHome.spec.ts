@@ -2,7 +2,6 @@ import { describe, it, expect, vi } from 'vitest'
 import { fakeApi, mountPage } from '@/test/page-harness'
 import headHome from './headHome.vue'
 
-
 describe('agent home sample', () => {
   it('shows fixed content, moves the highlight on a tap and asks the platform for nothing', async () => {
     const { wrapper, fire } = await mountPage(headHome)

@@ -6,7 +6,15 @@ const platform = vi.hoisted(() => ({
   toast: vi.fn(),
 }))
 vi.mock('@/platform', () => ({
-  runtime: { resolveUrl: (a: string) => { try { return new URL(a, 'http://127.0.0.1/') } catch { return null } } },
+  runtime: {
+    resolveUrl: (a: string) => {
+      try {
+        return new URL(a, 'http://127.0.0.1/')
+      } catch {
+        return null
+      }
+    },
+  },
   transport: { downloadFile: platform.downloadFile },
   saveImageToPhotosAlbum: platform.saveImageToPhotosAlbum,
   toast: platform.toast,

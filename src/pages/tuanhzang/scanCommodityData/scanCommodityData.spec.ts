@@ -12,7 +12,6 @@ const HAND_OVER = 'post647aab387dd66'
 const scan = vi.mocked(scanCode)
 let redirect: ReturnType<typeof vi.fn<Move>>
 
-
 type Handler = (fields: Record<string, unknown>) => unknown
 function serve(lookups: unknown[], handOver: Handler = async () => envelope(null, 1, '提货成功')) {
   fakeApi.otherwise(async (key, fields) => (key === LOOKUP ? lookups.shift() : handOver(fields)))

@@ -18,7 +18,6 @@ vi.mock('@/platform', async (orig) => ({
 const DETAIL = 'post647af17678416'
 const DELETE = 'post6447c3b69f234'
 
-
 function serve(detail: unknown, remove: () => unknown = async () => envelope(null, 1, '删除成功')) {
   fakeApi.otherwise((key) => (key === DETAIL ? detail : remove()))
 }

@@ -10,7 +10,6 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-
 async function openWith(answer: FakeAnswer) {
   fakeApi.otherwise(answer as never)
   const page = await mountPage(CardAndSafe)

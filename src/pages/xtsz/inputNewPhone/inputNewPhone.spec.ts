@@ -11,7 +11,6 @@ vi.mock('@/platform', async (orig) => ({
   redirectTo: vi.fn(async () => undefined),
 }))
 
-
 beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.mocked(redirectTo).mockClear()

@@ -13,7 +13,6 @@ vi.mock('@/platform', async (orig) => ({
   reLaunch: vi.fn(async () => undefined),
 }))
 
-
 async function open(page: typeof BindingPhone) {
   const mounted = await mountPage(page)
   const store = useSessionStore()
