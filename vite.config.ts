@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rollup'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
@@ -11,6 +12,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
 import { firstFrameScript as firstFrameScriptText } from './src/config/first-frame'
 import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
+import { FIRST_PAGES, NEXT_PAGES, PAGE_FILES_ID, type PageFiles, type Visitor } from './src/app/next-pages'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
 const rpx: PostcssPlugin = {
@@ -54,9 +56,9 @@ function iconFontAsFile(): Plugin {
   }
 }
 
-// The first frame's one inline script: it picks which static frame index.html paints, and asks at once
-// for the picture of that frame's largest box (the page shows the same picture in the same box).
-const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { home: '/static/images/home-header.svg', login: '/static/logo.svg' })
+// The first frame's one inline script: it picks which static frame index.html paints, and for the
+// home's asks at once for the header picture its largest box shows (as the page's own header does).
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, '/static/images/home-header.svg')
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -117,10 +119,65 @@ function firstFrameLogo(): Plugin {
   }
 }
 
+/** Per visitor, the next pages' chunks with the chunks they import and their styles, as addresses, less what the first screen fetched. */
+function pageFilesOf(bundle: OutputBundle, root: string, base: string): PageFiles {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (chunk: OutputChunk, into: Set<string>) => {
+    if (into.has(chunk.fileName)) return
+    into.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+    for (const file of chunk.imports) closure(byFile.get(file)!, into)
+  }
+  const chunkOf = (source: string): OutputChunk => {
+    const id = join(root, source)
+    const chunk = chunks.find((c) => c.facadeModuleId === id)
+    if (!chunk) throw new Error(`page files: no chunk of its own for ${source}`)
+    return chunk
+  }
+  // pages sit at src<path>.vue
+  const pageChunk = (path: string) => chunkOf(`src${path}.vue`)
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) throw new Error('page files: no entry chunk')
+  const filesFor = (v: Visitor): string[] => {
+    const fetched = new Set<string>()
+    closure(entry, fetched)
+    closure(pageChunk(FIRST_PAGES[v]), fetched)
+    const next = new Set<string>()
+    for (const path of NEXT_PAGES[v]) closure(pageChunk(path), next)
+    // the toasts' and dialogs' widgets, which the next tap anywhere may show
+    closure(chunkOf('src/platform/dialog-views.ts'), next)
+    return [...next].filter((f) => !fetched.has(f)).map((f) => base + f)
+  }
+  return { guest: filesFor('guest'), leader: filesFor('leader'), agent: filesFor('agent') }
+}
+
 function firstFrameScript(): Plugin {
   return {
     name: 'first-frame-script',
     transformIndexHtml: () => [{ tag: 'script', children: FIRST_FRAME_SCRIPT, injectTo: 'head' }],
+  }
+}
+
+// The files of the pages one tap away, for start-up to fetch once the first screen is idle: a data
+// block, written last, since the build's file names are known only once the bundle is.
+function nextPageFiles(): Plugin {
+  let root = process.cwd()
+  let base = '/'
+  return {
+    name: 'next-page-files',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        ctx.bundle
+          ? [{ tag: 'script', attrs: { type: 'application/json', id: PAGE_FILES_ID }, children: JSON.stringify(pageFilesOf(ctx.bundle, root, base)).replace(/</g, '\\u003c'), injectTo: 'body' }]
+          : [],
+    },
   }
 }
 
@@ -141,7 +198,11 @@ function firstFrameFirst(): Plugin {
         })
         // the stylesheet first: the entry must not run before the styles it renders with
         moved.sort((a, b) => Number(b.startsWith('<link')) - Number(a.startsWith('<link')))
-        return rest.replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)
+        // the parser waits at the stylesheet until it has loaded: the entry is asked for from the top of
+        // the head, beside the stylesheet, not after it
+        const entries = moved.flatMap((tag) => /<script type="module" crossorigin src="([^"]+)"/.exec(tag)?.[1] ?? [])
+        const preload = entries.map((src) => `<link rel="modulepreload" crossorigin href="${src}">`).join('')
+        return rest.replace('<title>', `${preload}\n    <title>`).replace('</body>', `  ${moved.join('\n    ')}\n  </body>`)
       },
     },
   }
@@ -208,8 +269,11 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameScript(), firstFrameFirst(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component of the app and of the widget kit is written with setup(): the options API's
+  // code would be evaluated at every start for nothing
+  define: { __VUE_OPTIONS_API__: 'false' },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', assetsInlineLimit: 0, manifest: true, modulePreload: { polyfill: false } },
   // the scanner's deep imports, pre-bundled so the dev server does not reload when it first opens

@@ -2,6 +2,9 @@
 // Chromium on the built app with a sandbox of its own (the signed-in leader's home with the sandbox's
 // answers, the guest's role choice), not read from the import graph, so a chunk loaded ahead "just in
 // case" counts too. The home tab opens every working day, the role choice every first start.
+// Once the screen is idle the app fetches the pages one tap away (marked `prefetch`, each by a
+// `link[data-prefetch]`): those files are no part of the first screen and are listed apart; anything
+// else fetched, before or after that mark, counts.
 // Usage: npm run build && npm run budget [-- --files]   (--files lists each fetched file and its source)
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -32,7 +35,18 @@ function sourcesOf(manifestPath = 'build-info/manifest.json') {
   return sources
 }
 
-/** Opens one first screen in a fresh phone context; resolves with the app's JS and CSS files it fetched. */
+/** In the page: the files fetched ahead once it was idle (asked for by a prefetch link, after the mark). */
+export function fetchedAhead() {
+  const mark = performance.getEntriesByName('prefetch', 'mark')[0]
+  if (!mark) return []
+  const links = new Set([...document.querySelectorAll('link[data-prefetch]')].map((l) => new URL(l.href).pathname))
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= mark.startTime && links.has(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname.slice(1))
+}
+
+/** Opens one first screen in a fresh phone context; resolves with the app's JS and CSS files it fetched, and those it fetched ahead once idle. */
 async function fetchedBy(browser, appUrl, screen, leader) {
   const { context, page } = await phonePage(browser, { session: screen.session ? leader : null })
   try {
@@ -41,11 +55,13 @@ async function fetchedBy(browser, appUrl, screen, leader) {
       const url = new URL(request.url())
       if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) fetched.add(url.pathname.slice(1))
     })
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000))
     const requests = trackRequests(page)
     await page.goto(appUrl)
     await page.locator(screen.ready).first().waitFor({ timeout: READY_TIMEOUT_MS })
     await requests.quiet(QUIET_MS)
-    return [...fetched]
+    const ahead = new Set(await page.evaluate(fetchedAhead))
+    return { own: [...fetched].filter((f) => !ahead.has(f)), ahead: [...fetched].filter((f) => ahead.has(f)) }
   } finally {
     await context.close()
   }
@@ -57,8 +73,10 @@ export async function measureFirstScreens(browser, appUrl, leader, dist = 'dist'
   const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
   const out = []
   for (const screen of FIRST_SCREENS) {
-    const files = (await fetchedBy(browser, appUrl, screen, leader)).map((file) => ({ file, bytes: gz(file), source: sources.get(file) ?? '' }))
-    out.push({ ...screen, files, bytes: files.reduce((sum, f) => sum + f.bytes, 0) })
+    const { own, ahead } = await fetchedBy(browser, appUrl, screen, leader)
+    const files = own.map((file) => ({ file, bytes: gz(file), source: sources.get(file) ?? '' }))
+    const aheadBytes = ahead.reduce((sum, file) => sum + gz(file), 0)
+    out.push({ ...screen, files, bytes: files.reduce((sum, f) => sum + f.bytes, 0), ahead, aheadBytes })
   }
   return out
 }
@@ -83,6 +101,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const fits = s.bytes <= s.limit
     over ||= !fits
     console.log(`first screen ${s.name}: ${(s.bytes / KB).toFixed(1)} KB gzip JS + CSS as fetched, ${s.files.length} files; ${describeLimit(s)}${fits ? '' : '  OVER'}`)
+    console.log(`  then, once idle, fetched ahead for the next taps: ${s.ahead.length} files, ${(s.aheadBytes / KB).toFixed(1)} KB gzip (not counted)`)
     if (listFiles) for (const f of [...s.files].sort((a, b) => b.bytes - a.bytes)) console.log(`  ${(f.bytes / KB).toFixed(1).padStart(6)} KB  ${f.file}  ${f.source}`)
   }
   if (over) {

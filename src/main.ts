@@ -9,6 +9,7 @@ import { session } from '@/app/start-up/session'
 import { launchPages } from '@/app/start-up/launch-pages'
 import { firstFrame } from '@/app/start-up/first-frame'
 import { roleTabs } from '@/app/start-up/role-tabs'
+import { nextPages } from '@/app/start-up/next-pages'
 import './styles/base.css'
 
 // Start-up, one concern after the other: each later one may rely on those before it.
@@ -23,4 +24,5 @@ createApp(App)
   .use(roleTabs)
   .use(keyboardWedge)
   .use(serviceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL))
+  .use(nextPages)
   .mount('#app')

@@ -4,18 +4,17 @@ import { USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
  * The one inline script of index.html (the build writes it, with its hash in the page's policy):
  * before any of the app has loaded it picks the static frame to paint from the stored session the
  * store reads, and paints none when the page was opened at another address than the entry tab
- * (`home`) or the role choice (`login`). It asks at once for the picture of the chosen frame's largest
- * box: the home header's (a background is found only once styles apply), or the logo file the role
- * choice's page shows where the frame has it written in.
+ * (`home`) or the role choice (`login`). For the home's frame it asks at once for the header's
+ * picture (`homePicture`): a background is found only once styles apply, and the page's own header
+ * shows it in the same box.
  */
-export function firstFrameScript(pages: { home: string; login: string }, pictures: { home: string; login: string }): string {
+export function firstFrameScript(pages: { home: string; login: string }, homePicture: string): string {
   const q = JSON.stringify
   return (
     `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
     + `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';`
     + `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){`
     + `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');`
-    + `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i?${q(pictures.home)}:${q(pictures.login)};`
-    + `l.setAttribute('fetchpriority','high');document.head.appendChild(l)}}catch(e){}`
+    + `if(i){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${q(homePicture)};document.head.appendChild(l)}}}catch(e){}`
   )
 }
