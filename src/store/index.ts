@@ -48,7 +48,7 @@ export const useSessionStore = defineStore('session', {
     appRubbishCacheSize: '0B',
     appVersion: '',
     themeType: 0,
-    // the Part's `themeColor` state; the name is taken by the style-text getter
+    // the platform's `themeColor` state; the name is taken by the style-text getter
     themeMainColor: '#FA2033',
     themeBgColor: 'linear-gradient(126deg, #FA2033 0%, #FF6530 100%);',
     appSearchHistory: [] as SearchEntry[],
