@@ -200,8 +200,8 @@ export function start(urls: string[]): void {
   }
   // a reload keeps the entry and its place above the app's first entry
   currentSeq = entrySeq() ?? 0
-  history.replaceState({ seq: currentSeq }, '', '#' + (recs[recs.length - 1]?.url ?? ''))
-  // no tap opened these pages: they get no entries, and the page still loading is not stepped away from
+  // no tap opened these pages: they get no entries, and the page still loading is not stepped away
+  // from; the address changes once (a second change right after costs Chromium tens of ms at start)
   quietly('quiet', () => commit(recs))
 }
 
