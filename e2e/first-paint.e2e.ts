@@ -85,4 +85,35 @@ describe('first paint before the script runs', () => {
     expect(await frame(page).isVisible()).toBe(false)
     await page.context().close()
   })
+
+  it.each([
+    ['a guest taps 团长登录', null, '.first-frame__entry >> nth=0', 'passwordLogin?type=1', true],
+    ['a leader taps 订单', LEADER, '.first-frame__orders', 'allOrder', false],
+  ] as const)('%s before the app is up: the frame shows it pressed, and the app opens that page', async (_, who, control, address, back) => {
+    const { page, problems } = await phonePage(browser)
+    if (who) await withStoredSession(page, app, who)
+    // the app's scripts arrive only once the tap has been made
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/.*\.js$/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.goto(app.url, { waitUntil: 'commit' })
+    await page.locator(control).click()
+    expect(await page.locator(control).getAttribute('data-pressed')).toBe('')
+    expect(await page.evaluate(() => location.hash)).not.toContain(address)
+    release()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(address)
+    await expect.poll(() => frame(page).count()).toBe(0)
+    if (back) {
+      // the browser's back returns to the role choice, as after a tap on the app's own entry
+      await page.goBack()
+      await topPage(page).locator('.choose-identity__entry').first().waitFor()
+    } else {
+      await expect.poll(() => page.locator('.nav-tabbar__item[aria-current="page"]').textContent()).toBe('订单')
+    }
+    expect(problems).toEqual([])
+    await page.context().close()
+  })
 })

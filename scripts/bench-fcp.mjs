@@ -3,14 +3,16 @@
 // machines. Per screen it prints the medians and the median of the pair-by-pair ratios of:
 // - first contentful paint (FCP) and largest contentful paint (LCP, the last `largest-contentful-paint`
 //   entry once the screen has settled), with the element each LCP entry names, the worst layout shift;
-// - time to first tap: from navigation start until the screen's main control handles a tap. Taps are
-//   dispatched through the browser's input pipeline at that control's place back to back from the
-//   moment the navigation commits, each as soon as the one before was processed, so a tap is always
-//   waiting while the page is busy; the time is when the first one was handled, read in the page
-//   (the app: its handler has opened the next page, i.e. the address names it once the click has
-//   bubbled up; the baseline, which has no script: the click reached its primary button). The control
-//   is "团长登录" on the role choice and the "订单" tab on the home tab. A tap ends the LCP entries, so
-//   tap runs are loads of their own.
+// - time to first tap: from navigation start until a tap on the screen's main control is handled.
+//   Taps are dispatched through the browser's input pipeline at that control's place back to back
+//   from the moment the navigation commits, each as soon as the one before was processed, so a tap is
+//   always waiting while the page is busy. Handled means, for the app, that it has moved to the page
+//   the tap opens (the address names it: a tap on the static first frame's control counts when the
+//   app acts on it, not when the frame shows it pressed); for the baseline, which has no script, that
+//   the click reached its primary button. Beside it, for the app: when that next page has painted
+//   (its own content is in the document and a frame has been drawn). The control is "团长登录" on the
+//   role choice and the "订单" tab on the home tab. A tap ends the LCP entries, so tap runs are loads
+//   of their own.
 // Then the first screens' JS + CSS as the browser fetches them (as `npm run budget` measures them).
 // Usage: npm run build && node scripts/bench-fcp.mjs [pairs=9]   (starts its own sandbox on a free port)
 import { randomBytes } from 'node:crypto'
@@ -79,16 +81,36 @@ async function measurePaint(browser, url, session) {
   }
 }
 
-/** Records the first trusted click that the page handled, once it has bubbled up to the window. */
+/**
+ * Records when the first tap was handled: the app's move to the next page (its address changes through
+ * the history API), or the baseline's click on its target; and when the app's next page has painted.
+ */
 function tapProbe(handled) {
   window.__tap = null
+  window.__shown = null
   window.__taps = 0
   addEventListener('click', (e) => e.isTrusted && (window.__taps += 1), true)
-  addEventListener('click', (e) => {
-    if (!e.isTrusted || window.__tap) return
-    const ok = handled.hash ? location.hash.includes(handled.hash) : !!e.target.closest?.(handled.target)
-    if (ok) window.__tap = { at: performance.now(), taps: window.__taps }
+  if (handled.target) {
+    addEventListener('click', (e) => {
+      if (e.isTrusted && !window.__tap && e.target.closest?.(handled.target)) window.__tap = { at: performance.now(), taps: window.__taps }
+    })
+    return
+  }
+  for (const name of ['pushState', 'replaceState']) {
+    const change = history[name]
+    history[name] = function (...args) {
+      const out = change.apply(this, args)
+      if (!window.__tap && window.__taps && location.hash.includes(handled.hash)) window.__tap = { at: performance.now(), taps: window.__taps }
+      return out
+    }
+  }
+  const seen = new MutationObserver(() => {
+    // the static first frame, while it is there, covers the page
+    if (!window.__tap || document.getElementById('first-frame') || !document.querySelector(handled.shown)) return
+    seen.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (window.__shown = performance.now())))
   })
+  seen.observe(document, { childList: true, subtree: true })
 }
 
 /** One fresh context: time from navigation start until a tap on `tap.point` is handled. */
@@ -102,7 +124,11 @@ async function measureTap(browser, url, session, tap) {
       await page.mouse.click(tap.point.x, tap.point.y)
       // the page may still be swapping its document in: then ask again after the next tap
       const done = await page.evaluate(() => window.__tap).catch(() => null)
-      if (done) return { ttft: done.at, taps: done.taps }
+      if (done) {
+        // the next page's paint, for the app
+        const shown = tap.handled.shown ? await page.waitForFunction(() => window.__shown, null, { timeout: TAP_TIMEOUT_MS }).then((h) => h.jsonValue()) : null
+        return { ttft: done.at, taps: done.taps, shown }
+      }
       if (Date.now() > deadline) throw new Error(`no tap handled on ${url} within ${TAP_TIMEOUT_MS} ms`)
     }
   } finally {
@@ -151,8 +177,8 @@ try {
   const basePoint = await centreOf(browser, baseline.url, null, 'button.primary')
   const baseTap = { point: basePoint, handled: { target: 'button.primary' } }
   const screens = [
-    { name: 'role choice (no session)', session: null, control: '.choose-identity__entry', handled: { hash: 'passwordLogin' }, what: '团长登录' },
-    { name: 'leader home tab (stored session)', session: leader, control: '.nav-tabbar__item:has-text("订单")', handled: { hash: 'allOrder' }, what: 'the 订单 tab' },
+    { name: 'role choice (no session)', session: null, control: '.choose-identity__entry', handled: { hash: 'passwordLogin', shown: '.nav-page[data-page$="passwordLogin"] .sign-in-submit' }, what: '团长登录' },
+    { name: 'leader home tab (stored session)', session: leader, control: '.nav-tabbar__item:has-text("订单")', handled: { hash: 'allOrder', shown: '.nav-page[data-page$="allOrder"] .order-tabs' }, what: 'the 订单 tab' },
   ]
   for (const screen of screens) {
     const appTap = { point: await centreOf(browser, url, screen.session, screen.control), handled: screen.handled }
@@ -174,7 +200,7 @@ try {
       runs.push(run)
       console.log(
         `${screen.name} pair ${i + 1}: FCP ${ms(app.fcp)} / ${ms(base.fcp)} = ${run.fcpRatio.toFixed(2)}, `
-        + `LCP ${ms(app.lcp)} / ${ms(base.lcp)} = ${run.lcpRatio.toFixed(2)}, first tap ${ms(app.ttft)} / ${ms(base.ttft)} = ${run.tapRatio.toFixed(2)} `
+        + `LCP ${ms(app.lcp)} / ${ms(base.lcp)} = ${run.lcpRatio.toFixed(2)}, first tap ${ms(app.ttft)} / ${ms(base.ttft)} = ${run.tapRatio.toFixed(2)}, next page painted ${ms(app.shown)} `
         + `(tap ${app.taps} of the app's, ${base.taps} of the baseline's), CLS ${app.cls.toFixed(3)}; LCP element ${app.lcpEl}`,
       )
     }
@@ -195,6 +221,7 @@ for (const { screen, runs } of results) {
   console.log(`  first contentful paint   ${ms(med((r) => r.app.fcp))} / ${ms(med((r) => r.base.fcp))}, ratio ${med((r) => r.fcpRatio).toFixed(2)}x`)
   console.log(`  largest contentful paint ${ms(med((r) => r.app.lcp))} / ${ms(med((r) => r.base.lcp))}, ratio ${med((r) => r.lcpRatio).toFixed(2)}x`)
   console.log(`  time to first tap        ${ms(med((r) => r.app.ttft))} / ${ms(med((r) => r.base.ttft))}, ratio ${med((r) => r.tapRatio).toFixed(2)}x (${screen.what})`)
+  console.log(`  its next page painted at ${ms(med((r) => r.app.shown))} (median), the tap's ${med((r) => r.app.taps)}th`)
   console.log(`  worst CLS ${Math.max(...runs.map((r) => r.app.cls)).toFixed(3)}`)
   const [el, n] = mostCommon(runs.map((r) => r.app.lcpEl))
   console.log(`  LCP element: ${el} (${n} of ${RUNS} runs)`)

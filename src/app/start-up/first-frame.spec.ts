@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/platform'
+import { PAGES } from '@/app/paths'
+import { routeOf, tabBarConfig } from '@/app/routes'
+import { FIRST_TAP_ATTRIBUTE } from '@/config/first-frame'
+
+// the static first frame is written by hand in index.html: its controls must open what the app's do
+const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
+const controls = [...html.matchAll(new RegExp(`<div([^>]*) ${FIRST_TAP_ATTRIBUTE}="([^"]+)"([^>]*)>`, 'g'))].map((m) => ({ url: m[2], attrs: m[1] + m[3] }))
+
+describe('the first frame\'s controls', () => {
+  it('the role entries open the sign-in for a leader, then an agent, as the role choice does', () => {
+    const entries = controls.filter((c) => c.attrs.includes('first-frame__entry'))
+    expect(entries.map((c) => c.url)).toEqual([`${PAGES.tabBar.passwordLogin}?type=1`, `${PAGES.tabBar.passwordLogin}?type=2`])
+  })
+
+  it('the tabs are the tab bar\'s, in its order, with its words and pictures', () => {
+    const tabs = controls.filter((c) => !c.attrs.includes('first-frame__entry'))
+    expect(tabs.map((c) => ({
+      pagePath: c.url,
+      text: /data-label="([^"]+)"/.exec(c.attrs)?.[1],
+      icon: /--tab-icon: url\('([^']+)'\)/.exec(c.attrs)?.[1],
+      selectedIcon: /--tab-icon-on: url\('([^']+)'\)/.exec(c.attrs)?.[1],
+    }))).toEqual(tabBarConfig.list.map((t) => ({ pagePath: t.pagePath, text: t.text, icon: t.iconPath, selectedIcon: t.selectedIconPath })))
+  })
+
+  it('every control names a page of the app', () => {
+    expect(controls.length).toBeGreaterThan(0)
+    expect(controls.filter((c) => !routeOf(parseUrl(c.url).path))).toEqual([])
+  })
+})
