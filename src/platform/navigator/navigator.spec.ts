@@ -23,7 +23,8 @@ const route = (path: string, isTab = false) => ({ path, title: path, pullDown: f
 
 async function settle() {
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 0))
+  // a page shown again hears it once the next frame is drawn
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await flushPromises()
 }
 
@@ -65,6 +66,23 @@ describe('navigator', () => {
     await settle()
     expect(log).toEqual(['home:load:{}', 'home:show', 'home:hide', 'one:load:{"code":"A&B=C?#","x":"1"}', 'one:show', 'one:unload', 'home:show'])
     expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
+  it('a page shown again hears it once the next frame is drawn; one that left before that hears neither', async () => {
+    const w = await app(['pages/a/home'])
+    await nav.switchTab('/pages/a/tab2')
+    await settle()
+    log.length = 0
+    await nav.switchTab('pages/a/home')
+    expect(log).toEqual(['tab2:hide'])
+    // back to the orders tab before a frame was drawn
+    await nav.switchTab('/pages/a/tab2')
+    await settle()
+    expect(log).toEqual(['tab2:hide', 'tab2:show'])
+    await nav.switchTab('pages/a/home')
+    await settle()
+    expect(log).toEqual(['tab2:hide', 'tab2:show', 'tab2:hide', 'home:show'])
     w.unmount()
   })
 

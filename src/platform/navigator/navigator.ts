@@ -130,11 +130,31 @@ function commit(next: PageRecord[], dropTabs = false): void {
     }
   }
   const after = next[next.length - 1]
-  if (before && before !== after && before.ready && !removed.includes(before)) fire(before, 'hide')
+  // a page that leaves before it heard it was shown hears neither
+  const heardShow = before !== pendingShow
+  if (before && before !== after && pendingShow === before) pendingShow = null
+  if (before && before !== after && before.ready && heardShow && !removed.includes(before)) fire(before, 'hide')
   for (const rec of removed) unload(rec)
   stack.splice(0, stack.length, ...next)
-  if (after && before !== after && after.ready && !document.hidden) fire(after, 'show')
   syncHistory()
+  // the page reached is drawn first: what it does on being shown (a reload, its requests) waits for
+  // the frame after, and is dropped if the page left the top meanwhile
+  if (after && before !== after && after.ready) {
+    pendingShow = after
+    afterNextPaint(() => {
+      if (pendingShow !== after) return
+      pendingShow = null
+      if (topPage.value === after && !document.hidden) fire(after, 'show')
+    })
+  }
+}
+
+/** The page reached whose 'show' waits for the next frame. */
+let pendingShow: PageRecord | null = null
+
+/** Runs `fn` once the browser has drawn the next frame. */
+function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function tabRecord(path: string): PageRecord {
@@ -381,6 +401,7 @@ export function resetNavigator(): void {
   uninstallHistory()
   if (ownStep) clearTimeout(ownStep.timer)
   ownStep = null
+  pendingShow = null
   currentSeq = 0
   cause = 'navigation'
   history.replaceState(null, '')
