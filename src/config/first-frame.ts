@@ -1,20 +1,25 @@
-import { USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
+import { USER_INFO_KEY, USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
 
 /**
  * The one inline script of index.html (the build writes it, with its hash in the page's policy):
  * before any of the app has loaded it picks the static frame to paint from the stored session the
  * store reads, and paints none when the page was opened at another address than the entry tab
  * (`home`) or the role choice (`login`). For the home's frame it asks at once for the header's
- * picture (`homePicture`): a background is found only once styles apply, and the page's own header
- * shows it in the same box.
+ * picture and the stored user's avatar (`pictures.avatar` when there is none), as the page's own header
+ * shows them in the same boxes: a background is found only once styles apply. The avatar goes to the
+ * frame as the style variable `--first-avatar`, since the frame's elements are not parsed yet.
  */
-export function firstFrameScript(pages: { home: string; login: string }, homePicture: string): string {
+export function firstFrameScript(pages: { home: string; login: string }, pictures: { header: string; avatar: string }): string {
   const q = JSON.stringify
   return (
     `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
     + `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';`
     + `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){`
     + `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');`
-    + `if(i){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${q(homePicture)};document.head.appendChild(l)}}}catch(e){}`
+    + `if(i){var a;try{a=JSON.parse(s.getItem(${q(USER_INFO_KEY)})).avatar}catch(e){}`
+    + `if(typeof a!=='string'||!a)a=${q(pictures.avatar)};`
+    // a CSS string, so the address cannot end the url() early
+    + `d.style.setProperty('--first-avatar','url('+JSON.stringify(a)+')');`
+    + `[${q(pictures.header)},a].forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=u;document.head.appendChild(l)})}}}catch(e){}`
   )
 }
