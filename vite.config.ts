@@ -57,8 +57,9 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first frame's one inline script: it picks which static frame index.html paints, and for the
-// home's asks at once for the header picture its largest box shows (as the page's own header does).
-const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, '/static/images/home-header.svg')
+// home's asks at once for the header picture and the avatar its header shows (as the page's own
+// header does, with the same picture when the user has no avatar).
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { header: '/static/images/home-header.svg', avatar: '/static/images/home-avatar.svg' })
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 

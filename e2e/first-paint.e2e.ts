@@ -36,6 +36,13 @@ describe('first paint before the script runs', () => {
     await page.goto(app.url)
     expect(await frame(page).isVisible()).toBe(true)
     expect(await frameText(page, part)).toBe(words)
+    // the home's header shows the stored user's avatar, in the page's own box
+    if (who) {
+      const avatar = await page.locator('.first-frame__avatar').evaluate((el) => getComputedStyle(el).backgroundImage)
+      const stored = await page.evaluate(() => (JSON.parse(localStorage.getItem('USER_INFO_dai') ?? '{}') as { avatar?: string }).avatar)
+      expect(stored).toBeTruthy()
+      expect(avatar.startsWith(`url("${stored}")`)).toBe(true)
+    }
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)
     expect(fcp).toBe(1)
     await page.context().close()
@@ -52,11 +59,15 @@ describe('first paint before the script runs', () => {
     await page.context().close()
   })
 
+  // a wider phone counts pictures differently: there the header's faint circles are too plain to be
+  // the largest paint, and the avatar is
   it.each([
-    ['a guest', null, '.choose-identity__entry'],
-    ['a leader', LEADER, '.leader-row'],
-  ] as const)('the largest paint %s sees is the first frame\'s: the page taking over paints nothing larger', async (_, who, ready) => {
-    const { page } = await phonePage(browser)
+    ['a guest', 375, null, '.choose-identity__entry'],
+    ['a leader', 375, LEADER, '.leader-row'],
+    ['a guest', 412, null, '.choose-identity__entry'],
+    ['a leader', 412, LEADER, '.leader-row'],
+  ] as const)('the largest paint %s sees on a %i px wide phone is the first frame\'s: the page taking over paints nothing larger', async (_, width, who, ready) => {
+    const { page } = await phonePage(browser, { width })
     if (who) await withStoredSession(page, app, who)
     await page.addInitScript(() => {
       const seen: Array<{ size: number; inFrame: boolean }> = []

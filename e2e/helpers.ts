@@ -89,10 +89,10 @@ export interface TestPage {
  */
 export async function phonePage(
   browser: Browser,
-  opts: { permissions?: string[]; serviceWorkers?: 'allow' | 'block'; strictTls?: boolean } = {},
+  opts: { permissions?: string[]; serviceWorkers?: 'allow' | 'block'; strictTls?: boolean; width?: number } = {},
 ): Promise<TestPage> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width: opts.width ?? 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

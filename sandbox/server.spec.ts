@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { optionsFromEnv, startSandbox, type Sandbox } from './server'
 import { API, PASSWORD, envelope, startTestSandbox, type TestSandbox } from './testing'
@@ -132,6 +133,45 @@ describe('static files', () => {
     expect(res.status).toBe(200)
     expect(res.headers['content-length']).toBe('14')
     expect(res.body).toBe('')
+  })
+})
+
+describe('static files travel compressed', () => {
+  /** The body as sent, undecoded, with the encoding it was sent in. */
+  function fetchEncoded(path: string, acceptEncoding: string): Promise<{ encoding: unknown; vary: unknown; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: t.sandbox.port, path, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b }
+
+  it.each([
+    ['/assets/app.js', 'gzip, deflate, br, zstd', 'br', 'console.log(1)'],
+    ['/', 'gzip, deflate', 'gzip', '<title>app</title>'],
+    ['/style.css', 'br;q=0, gzip;q=0.5', 'gzip', 'body{}'],
+    ['/logo.svg', 'BR', 'br', '<svg'],
+    ['/assets/app.js', 'identity', 'none', 'console.log(1)'],
+    ['/assets/app.js', '', 'none', 'console.log(1)'],
+  ] as const)('%s asked with Accept-Encoding %j comes as %s', async (path, accept, encoding, content) => {
+    const res = await fetchEncoded(path, accept)
+    expect(res.encoding ?? 'none').toBe(encoding)
+    // caches must keep the encodings apart
+    expect(res.vary).toBe('Accept-Encoding')
+    expect(decode[encoding](res.body).toString()).toContain(content)
+  })
+
+  it('sends a changed file anew, not the copy compressed before', async () => {
+    const file = join(dist, 'assets', 'changing.js')
+    await writeFile(file, 'first()')
+    expect(brotliDecompressSync((await fetchEncoded('/assets/changing.js', 'br')).body).toString()).toBe('first()')
+    await writeFile(file, 'second-version()')
+    expect(brotliDecompressSync((await fetchEncoded('/assets/changing.js', 'br')).body).toString()).toBe('second-version()')
   })
 })
 

@@ -13,7 +13,7 @@ import { nextPages } from '@/app/start-up/next-pages'
 import './styles/base.css'
 
 // Start-up, one concern after the other: each later one may rely on those before it.
-createApp(App)
+const app = createApp(App)
   .use(createPinia())
   .use(failureReports)
   .use(screenSetup)
@@ -25,4 +25,6 @@ createApp(App)
   .use(keyboardWedge)
   .use(serviceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL))
   .use(nextPages)
-  .mount('#app')
+// The first render in a task of its own: evaluating the app and rendering it in one would hold the
+// main thread for twice as long, with the first frame up and the avatar it shows waiting to paint.
+setTimeout(() => app.mount('#app'))

@@ -1,4 +1,4 @@
-import { USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
+import { USER_INFO_KEY, USER_ROLE_KEY, USER_TOKEN_KEY } from './storage-keys'
 
 /** The frame's controls name the page a tap on them opens in this attribute; the root keeps the last tap in it until the app takes it. */
 export const FIRST_TAP_ATTRIBUTE = 'data-first-tap'
@@ -10,18 +10,24 @@ export const FIRST_TAP_EVENT = 'first-frame-tap'
  * before any of the app has loaded it picks the static frame to paint from the stored session the
  * store reads, and paints none when the page was opened at another address than the entry tab
  * (`home`) or the role choice (`login`). For the home's frame it asks at once for the header's
- * picture (`homePicture`): a background is found only once styles apply, and the page's own header
- * shows it in the same box. A tap on one of the frame's controls is not lost: it shows pressed at
- * once and is kept on the root for the app, which opens that page as soon as its navigator is up.
+ * picture and the stored user's avatar (`pictures.avatar` when there is none), as the page's own header
+ * shows them in the same boxes: a background is found only once styles apply. The avatar goes to the
+ * frame as the style variable `--first-avatar`, since the frame's elements are not parsed yet.
+ * A tap on one of the frame's controls is not lost: it shows pressed at once and is kept on the root
+ * for the app, which opens that page as soon as its navigator is up.
  */
-export function firstFrameScript(pages: { home: string; login: string }, homePicture: string): string {
+export function firstFrameScript(pages: { home: string; login: string }, pictures: { header: string; avatar: string }): string {
   const q = JSON.stringify
   return (
     `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
     + `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';`
     + `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){`
     + `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');`
-    + `if(i){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=${q(homePicture)};document.head.appendChild(l)}`
+    + `if(i){var a;try{a=JSON.parse(s.getItem(${q(USER_INFO_KEY)})).avatar}catch(e){}`
+    + `if(typeof a!=='string'||!a)a=${q(pictures.avatar)};`
+    // a CSS string, so the address cannot end the url() early
+    + `d.style.setProperty('--first-avatar','url('+JSON.stringify(a)+')');`
+    + `[${q(pictures.header)},a].forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=u;document.head.appendChild(l)})}`
     + `document.addEventListener('click',function(e){var c=e.target.closest&&e.target.closest('#first-frame [${FIRST_TAP_ATTRIBUTE}]');if(!c)return;`
     + `var o=c.parentNode.querySelector('[data-pressed]');if(o)o.removeAttribute('data-pressed');c.setAttribute('data-pressed','');`
     + `d.setAttribute(${q(FIRST_TAP_ATTRIBUTE)},c.getAttribute(${q(FIRST_TAP_ATTRIBUTE)}));document.dispatchEvent(new Event(${q(FIRST_TAP_EVENT)}))},true)}}catch(e){}`

@@ -2,6 +2,9 @@ import { whenIdle } from './idle'
 
 // how much of an idle period one more request may use up
 const MIN_IDLE_MS = 4
+// the most one idle callback spends adding requests: an idle period may last 50 ms, and a tap that
+// comes meanwhile waits for the callback to end
+const SLICE_MS = 3
 export const PREFETCH_MARK = 'prefetch'
 
 type Connection = { saveData?: boolean }
@@ -34,6 +37,7 @@ export function prefetchWhenIdle(files: () => string[]): void {
     if (!queue.length) return
     performance.mark(PREFETCH_MARK)
     const next = (timeLeft: () => number) => {
+      const until = performance.now() + SLICE_MS
       do {
         const file = queue.shift()
         if (!file) return
@@ -46,7 +50,7 @@ export function prefetchWhenIdle(files: () => string[]): void {
         link.href = file
         link.dataset.prefetch = ''
         document.head.appendChild(link)
-      } while (timeLeft() > MIN_IDLE_MS)
+      } while (timeLeft() > MIN_IDLE_MS && performance.now() < until)
       if (queue.length) whenIdle(next)
     }
     next(timeLeft)
