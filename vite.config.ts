@@ -10,7 +10,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
-import { firstFrameScript as firstFrameScriptText } from './src/config/first-frame'
+import { firstFrameScript as firstFrameScriptText, inlineTabIcon } from './src/config/first-frame'
 import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
 import { FIRST_PAGES, NEXT_PAGES, PAGE_FILES_ID, type PageFiles, type Visitor } from './src/app/next-pages'
 
@@ -117,6 +117,16 @@ function firstFrameLogo(): Plugin {
       const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
       return html.replace('src="/static/logo.svg" data-first-frame-logo', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
     },
+  }
+}
+
+// The frame's tab drawings are the tab bar's own files, written into the page (see inlineTabIcon).
+function firstFrameTabIcons(): Plugin {
+  return {
+    name: 'first-frame-tab-icons',
+    transformIndexHtml: (html) =>
+      html.replace(/ data-icon="(\/static\/tab\/[\w-]+\.svg)"([^>]*)><\/div>/g, (_tag, icon: string, rest: string) =>
+        ` data-icon="${icon}"${rest}>${inlineTabIcon(readFileSync(fileURLToPath(new URL(`./public${icon}`, import.meta.url)), 'utf8'))}</div>`),
   }
 }
 
@@ -270,7 +280,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameTabIcons(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component of the app and of the widget kit is written with setup(): the options API's
   // code would be evaluated at every start for nothing

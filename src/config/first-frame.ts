@@ -33,3 +33,16 @@ export function firstFrameScript(pages: { home: string; login: string }, picture
     + `d.setAttribute(${q(FIRST_TAP_ATTRIBUTE)},c.getAttribute(${q(FIRST_TAP_ATTRIBUTE)}));document.dispatchEvent(new Event(${q(FIRST_TAP_EVENT)}))},true)}}catch(e){}`
   )
 }
+
+/**
+ * A tab bar drawing as the first frame writes it into the page: drawn in the current colour, so the
+ * frame's style picks the tab's colour (a picture file would be parsed as a document of its own
+ * before the frame's first paint), and hidden from assistive technology like the rest of the frame.
+ */
+export function inlineTabIcon(svg: string): string {
+  return svg
+    .trim()
+    .replace(/\s(?:width|height)="[^"]*"/g, '')
+    .replace(/(stroke|fill)="#[0-9a-fA-F]{3,8}"/g, '$1="currentColor"')
+    .replace('<svg ', '<svg aria-hidden="true" ')
+}

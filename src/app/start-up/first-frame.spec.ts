@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
 import { PAGES } from '@/app/paths'
 import { routeOf, tabBarConfig } from '@/app/routes'
-import { FIRST_TAP_ATTRIBUTE } from '@/config/first-frame'
+import { FIRST_TAP_ATTRIBUTE, inlineTabIcon } from '@/config/first-frame'
 
 // the static first frame is written by hand in index.html: its controls must open what the app's do
 const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
@@ -16,14 +16,23 @@ describe('the first frame\'s controls', () => {
     expect(entries.map((c) => c.url)).toEqual([`${PAGES.tabBar.passwordLogin}?type=1`, `${PAGES.tabBar.passwordLogin}?type=2`])
   })
 
-  it('the tabs are the tab bar\'s, in its order, with its words and pictures', () => {
+  it('the tabs are the tab bar\'s, in its order, with its words and drawings', () => {
     const tabs = controls.filter((c) => !c.attrs.includes('first-frame__entry'))
     expect(tabs.map((c) => ({
       pagePath: c.url,
       text: /data-label="([^"]+)"/.exec(c.attrs)?.[1],
-      icon: /--tab-icon: url\('([^']+)'\)/.exec(c.attrs)?.[1],
-      selectedIcon: /--tab-icon-on: url\('([^']+)'\)/.exec(c.attrs)?.[1],
-    }))).toEqual(tabBarConfig.list.map((t) => ({ pagePath: t.pagePath, text: t.text, icon: t.iconPath, selectedIcon: t.selectedIconPath })))
+      icon: /data-icon="([^"]+)"/.exec(c.attrs)?.[1],
+    }))).toEqual(tabBarConfig.list.map((t) => ({ pagePath: t.pagePath, text: t.text, icon: t.iconPath })))
+  })
+
+  it('each tab\'s drawing, written into the page in the current colour, is its selected picture too', () => {
+    const file = (path: string) => readFileSync(join(__dirname, '../../../public', path), 'utf8')
+    for (const t of tabBarConfig.list) {
+      const drawn = inlineTabIcon(file(t.iconPath))
+      expect(drawn).toBe(inlineTabIcon(file(t.selectedIconPath)))
+      expect(drawn).toMatch(/^<svg aria-hidden="true" [^>]*viewBox/)
+      expect(drawn).not.toMatch(/#[0-9a-f]{3,8}|\swidth=|\sheight=/i)
+    }
   })
 
   it('every control names a page of the app', () => {
