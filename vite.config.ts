@@ -10,7 +10,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
-import { firstFrameScript as firstFrameScriptText, inlineTabIcon } from './src/config/first-frame'
+import { firstFrameScript as firstFrameScriptText, inlineDrawing, inlineTabIcon } from './src/config/first-frame'
 import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
 import { FIRST_PAGES, NEXT_PAGES, PAGE_FILES_ID, type PageFiles, type Visitor } from './src/app/next-pages'
 
@@ -120,13 +120,16 @@ function firstFrameLogo(): Plugin {
   }
 }
 
-// The frame's tab drawings are the tab bar's own files, written into the page (see inlineTabIcon).
-function firstFrameTabIcons(): Plugin {
+// The frame's drawings are the app's own picture files, written into the page: the tab bar's
+// (`data-icon`, recoloured, see inlineTabIcon) and the role choice's (`data-drawing`).
+function firstFrameDrawings(): Plugin {
+  const file = (path: string) => readFileSync(fileURLToPath(new URL(`./public${path}`, import.meta.url)), 'utf8')
   return {
-    name: 'first-frame-tab-icons',
+    name: 'first-frame-drawings',
     transformIndexHtml: (html) =>
-      html.replace(/ data-icon="(\/static\/tab\/[\w-]+\.svg)"([^>]*)><\/div>/g, (_tag, icon: string, rest: string) =>
-        ` data-icon="${icon}"${rest}>${inlineTabIcon(readFileSync(fileURLToPath(new URL(`./public${icon}`, import.meta.url)), 'utf8'))}</div>`),
+      html
+        .replace(/ data-icon="(\/static\/tab\/[\w-]+\.svg)"([^>]*)><\/div>/g, (_tag, icon: string, rest: string) => ` data-icon="${icon}"${rest}>${inlineTabIcon(file(icon))}</div>`)
+        .replace(/<i data-drawing="(\/static\/images\/[\w-]+\.svg)"><\/i>/g, (_tag, path: string) => `<i data-drawing="${path}">${inlineDrawing(file(path))}</i>`),
   }
 }
 
@@ -280,7 +283,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameTabIcons(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameDrawings(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component of the app and of the widget kit is written with setup(): the options API's
   // code would be evaluated at every start for nothing

@@ -35,14 +35,19 @@ export function firstFrameScript(pages: { home: string; login: string }, picture
 }
 
 /**
- * A tab bar drawing as the first frame writes it into the page: drawn in the current colour, so the
- * frame's style picks the tab's colour (a picture file would be parsed as a document of its own
- * before the frame's first paint), and hidden from assistive technology like the rest of the frame.
+ * A picture file of the app as the first frame writes it into the page: a picture file would be
+ * parsed as a document of its own on the main thread before the frame's first paint (and fetched
+ * for the frame not shown too). Sized by the frame's style and hidden from assistive technology like
+ * the rest of the frame.
  */
-export function inlineTabIcon(svg: string): string {
+export function inlineDrawing(svg: string): string {
+  // the size goes from the drawing's own tag only: its shapes keep theirs
   return svg
     .trim()
-    .replace(/\s(?:width|height)="[^"]*"/g, '')
-    .replace(/(stroke|fill)="#[0-9a-fA-F]{3,8}"/g, '$1="currentColor"')
-    .replace('<svg ', '<svg aria-hidden="true" ')
+    .replace(/^<svg\b[^>]*>/, (tag) => tag.replace(/\s(?:width|height)="[^"]*"/g, '').replace('<svg ', '<svg aria-hidden="true" '))
+}
+
+/** A tab bar drawing as the first frame writes it: in the current colour, so the frame's style picks the tab's colour. */
+export function inlineTabIcon(svg: string): string {
+  return inlineDrawing(svg).replace(/(stroke|fill)="#[0-9a-fA-F]{3,8}"/g, '$1="currentColor"')
 }

@@ -31,7 +31,10 @@ describe('the first frame\'s controls', () => {
       const drawn = inlineTabIcon(file(t.iconPath))
       expect(drawn).toBe(inlineTabIcon(file(t.selectedIconPath)))
       expect(drawn).toMatch(/^<svg aria-hidden="true" [^>]*viewBox/)
-      expect(drawn).not.toMatch(/#[0-9a-f]{3,8}|\swidth=|\sheight=/i)
+      expect(drawn).not.toMatch(/#[0-9a-f]{3,8}/i)
+      // the tag leaves its size to the frame's style; the shapes keep theirs
+      expect(drawn.match(/^<svg[^>]*>/)![0]).not.toMatch(/\s(width|height)=/)
+      expect(drawn.replace(/^<svg[^>]*>/, '').match(/\s(width|height)=/g)?.length ?? 0).toBe(file(t.iconPath).replace(/^<svg[^>]*>/, '').match(/\s(width|height)=/g)?.length ?? 0)
     }
   })
 
