@@ -108,14 +108,18 @@ function brandColours(): Plugin {
   }
 }
 
-// The frame's logo is the app's logo file written into the page, so it paints in the frame's first
-// paint (a fetched picture comes a frame or two later, and would then be the largest paint).
+// The frame's logo is the app's logo file written into the page's style, so it paints in the frame's
+// first paint (a fetched picture comes a frame or two later, and would then be the largest paint).
 function firstFrameLogo(): Plugin {
   return {
     name: 'first-frame-logo',
-    transformIndexHtml(html) {
-      const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
-      return html.replace('src="/static/logo.svg" data-first-frame-logo', `src="data:image/svg+xml,${encodeURIComponent(svg)}"`)
+    // before the build takes the page's style out to process it
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
+        return html.replace('background: url(\'/static/logo.svg\')', `background: url('data:image/svg+xml,${encodeURIComponent(svg)}')`)
+      },
     },
   }
 }
