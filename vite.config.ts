@@ -57,9 +57,9 @@ function iconFontAsFile(): Plugin {
 }
 
 // The first frame's one inline script: it picks which static frame index.html paints, and for the
-// home's asks at once for the header picture and the avatar its header shows (as the page's own
-// header does, with the same picture when the user has no avatar).
-const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { header: '/static/images/home-header.svg', avatar: '/static/images/home-avatar.svg' })
+// home's asks at once for the avatar its header shows (as the page's own header does, with the same
+// picture when the user has no avatar).
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { avatar: '/static/images/home-avatar.svg' })
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 
@@ -108,18 +108,24 @@ function brandColours(): Plugin {
   }
 }
 
-// The frame's logo is the app's logo file written into the page's style, so it paints in the frame's
-// first paint (a fetched picture comes a frame or two later, and would then be the largest paint).
-function firstFrameLogo(): Plugin {
+// The first screens' small pictures (the role choice's logo, the home header's circles) are written
+// into the styles that show them, the static frame's and the app's alike: each then paints within
+// the first paint that shows it, with no request, and is parsed only where it is shown (a picture
+// file is parsed on arrival, as a document of its own on the main thread, shown or not).
+const WRITTEN_PICTURES = ['/static/logo.svg', '/static/images/home-header.svg']
+function writtenPictures(): Plugin {
+  const write = (code: string) =>
+    WRITTEN_PICTURES.reduce((out, path) => {
+      if (!out.includes(`url('${path}')`)) return out
+      const svg = readFileSync(fileURLToPath(new URL(`./public${path}`, import.meta.url)), 'utf8').trim()
+      return out.split(`url('${path}')`).join(`url('data:image/svg+xml,${encodeURIComponent(svg)}')`)
+    }, code)
   return {
-    name: 'first-frame-logo',
+    name: 'written-pictures',
     // before the build takes the page's style out to process it
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        const svg = readFileSync(fileURLToPath(new URL('./public/static/logo.svg', import.meta.url)), 'utf8').trim()
-        return html.replace('background: url(\'/static/logo.svg\')', `background: url('data:image/svg+xml,${encodeURIComponent(svg)}')`)
-      },
+    transformIndexHtml: { order: 'pre', handler: write },
+    transform(code, id) {
+      if (/\.vue\?vue&type=style|\.css$/.test(id)) return write(code)
     },
   }
 }
@@ -287,7 +293,7 @@ function installableApp(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), firstFrameLogo(), firstFrameDrawings(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), dropRemoteFontFallback(), iconFontAsFile(), cspMeta(), brandColours(), writtenPictures(), firstFrameDrawings(), firstFrameScript(), firstFrameFirst(), nextPageFiles(), manifestOutOfDist(), ...installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component of the app and of the widget kit is written with setup(): the options API's
   // code would be evaluated at every start for nothing

@@ -9,14 +9,15 @@ export const FIRST_TAP_EVENT = 'first-frame-tap'
  * The one inline script of index.html (the build writes it, with its hash in the page's policy):
  * before any of the app has loaded it picks the static frame to paint from the stored session the
  * store reads, and paints none when the page was opened at another address than the entry tab
- * (`home`) or the role choice (`login`). For the home's frame it asks at once for the header's
- * picture and the stored user's avatar (`pictures.avatar` when there is none), as the page's own header
- * shows them in the same boxes: a background is found only once styles apply. The avatar goes to the
- * frame as the style variable `--first-avatar`, since the frame's elements are not parsed yet.
+ * (`home`) or the role choice (`login`). For the home's frame it asks at once for the stored user's
+ * avatar (`pictures.avatar` when there is none), as the page's own header shows it in the same box:
+ * a background is found only once styles apply (the header's own picture is written into the page's
+ * style, and needs no request). The avatar goes to the frame as the style variable `--first-avatar`,
+ * since the frame's elements are not parsed yet.
  * A tap on one of the frame's controls is not lost: it shows pressed at once and is kept on the root
  * for the app, which opens that page as soon as its navigator is up.
  */
-export function firstFrameScript(pages: { home: string; login: string }, pictures: { header: string; avatar: string }): string {
+export function firstFrameScript(pages: { home: string; login: string }, pictures: { avatar: string }): string {
   const q = JSON.stringify
   return (
     `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
@@ -27,7 +28,7 @@ export function firstFrameScript(pages: { home: string; login: string }, picture
     + `if(typeof a!=='string'||!a)a=${q(pictures.avatar)};`
     // a CSS string, so the address cannot end the url() early
     + `d.style.setProperty('--first-avatar','url('+JSON.stringify(a)+')');`
-    + `[${q(pictures.header)},a].forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=u;document.head.appendChild(l)})}`
+    + `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a;document.head.appendChild(l)}`
     + `document.addEventListener('click',function(e){var c=e.target.closest&&e.target.closest('#first-frame [${FIRST_TAP_ATTRIBUTE}]');if(!c)return;`
     + `var o=c.parentNode.querySelector('[data-pressed]');if(o)o.removeAttribute('data-pressed');c.setAttribute('data-pressed','');`
     + `d.setAttribute(${q(FIRST_TAP_ATTRIBUTE)},c.getAttribute(${q(FIRST_TAP_ATTRIBUTE)}));document.dispatchEvent(new Event(${q(FIRST_TAP_EVENT)}))},true)}}catch(e){}`
