@@ -113,11 +113,13 @@ function brandColours(): Plugin {
 // the first paint that shows it, with no request, and is parsed only where it is shown (a picture
 // file is parsed on arrival, as a document of its own on the main thread, shown or not).
 const WRITTEN_PICTURES = ['/static/logo.svg', '/static/images/home-header.svg']
+/** A file of the public folder, by the address the app serves it at. */
+const publicFile = (path: string) => readFileSync(fileURLToPath(new URL(`./public${path}`, import.meta.url)), 'utf8')
 function writtenPictures(): Plugin {
   const write = (code: string) =>
     WRITTEN_PICTURES.reduce((out, path) => {
       if (!out.includes(`url('${path}')`)) return out
-      const svg = readFileSync(fileURLToPath(new URL(`./public${path}`, import.meta.url)), 'utf8').trim()
+      const svg = publicFile(path).trim()
       return out.split(`url('${path}')`).join(`url('data:image/svg+xml,${encodeURIComponent(svg)}')`)
     }, code)
   return {
@@ -133,13 +135,12 @@ function writtenPictures(): Plugin {
 // The frame's drawings are the app's own picture files, written into the page: the tab bar's
 // (`data-icon`, recoloured, see inlineTabIcon) and the role choice's (`data-drawing`).
 function firstFrameDrawings(): Plugin {
-  const file = (path: string) => readFileSync(fileURLToPath(new URL(`./public${path}`, import.meta.url)), 'utf8')
   return {
     name: 'first-frame-drawings',
     transformIndexHtml: (html) =>
       html
-        .replace(/ data-icon="(\/static\/tab\/[\w-]+\.svg)"([^>]*)><\/div>/g, (_tag, icon: string, rest: string) => ` data-icon="${icon}"${rest}>${inlineTabIcon(file(icon))}</div>`)
-        .replace(/<i data-drawing="(\/static\/images\/[\w-]+\.svg)"><\/i>/g, (_tag, path: string) => `<i data-drawing="${path}">${inlineDrawing(file(path))}</i>`),
+        .replace(/ data-icon="(\/static\/tab\/[\w-]+\.svg)"([^>]*)><\/div>/g, (_tag, icon: string, rest: string) => ` data-icon="${icon}"${rest}>${inlineTabIcon(publicFile(icon))}</div>`)
+        .replace(/<i data-drawing="(\/static\/images\/[\w-]+\.svg)"><\/i>/g, (_tag, path: string) => `<i data-drawing="${path}">${inlineDrawing(publicFile(path))}</i>`),
   }
 }
 

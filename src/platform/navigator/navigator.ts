@@ -131,9 +131,9 @@ function commit(next: PageRecord[], dropTabs = false): void {
   }
   const after = next[next.length - 1]
   // a page that leaves before it heard it was shown hears neither
-  const heardShow = before !== pendingShow
-  if (before && before !== after && pendingShow === before) pendingShow = null
-  if (before && before !== after && before.ready && heardShow && !removed.includes(before)) fire(before, 'hide')
+  const leavesUnshown = before !== after && before === pendingShow
+  if (leavesUnshown) pendingShow = null
+  if (before && before !== after && before.ready && !leavesUnshown && !removed.includes(before)) fire(before, 'hide')
   for (const rec of removed) unload(rec)
   stack.splice(0, stack.length, ...next)
   syncHistory()
@@ -142,9 +142,10 @@ function commit(next: PageRecord[], dropTabs = false): void {
   if (after && before !== after && after.ready) {
     pendingShow = after
     afterNextPaint(() => {
+      // any move away from the page meanwhile took it out of waiting
       if (pendingShow !== after) return
       pendingShow = null
-      if (topPage.value === after && !document.hidden) fire(after, 'show')
+      if (!document.hidden) fire(after, 'show')
     })
   }
 }
