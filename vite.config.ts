@@ -12,6 +12,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { brand, brandStyleText } from './src/config/theme'
 import { firstFrameScript as firstFrameScriptText, inlineDrawing, inlineTabIcon } from './src/config/first-frame'
 import { ENTRY_PAGE, LOGIN_PAGE } from './src/app/paths'
+import { entryState } from './src/platform/navigator/history-entry'
 import { FIRST_PAGES, NEXT_PAGES, PAGE_FILES_ID, type PageFiles, type Visitor } from './src/app/next-pages'
 
 // Layout is written in 750-unit-wide "rpx"; one unit is a 750th of the app column.
@@ -58,8 +59,9 @@ function iconFontAsFile(): Plugin {
 
 // The first frame's one inline script: it picks which static frame index.html paints, and for the
 // home's asks at once for the avatar its header shows (as the page's own header does, with the same
-// picture when the user has no avatar).
-const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { avatar: '/static/images/home-avatar.svg' })
+// picture when the user has no avatar); opened at the bare address, it writes the first page's
+// address into the entry as the navigator keeps it.
+const FIRST_FRAME_SCRIPT = firstFrameScriptText({ home: ENTRY_PAGE, login: LOGIN_PAGE }, { avatar: '/static/images/home-avatar.svg' }, entryState(0))
 
 export const firstFrameScriptHash = `'sha256-${createHash('sha256').update(FIRST_FRAME_SCRIPT).digest('base64')}'`
 

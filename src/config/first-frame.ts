@@ -14,16 +14,21 @@ export const FIRST_TAP_EVENT = 'first-frame-tap'
  * a background is found only once styles apply (the header's own picture is written into the page's
  * style, and needs no request). The avatar goes to the frame as the style variable `--first-avatar`,
  * since the frame's elements are not parsed yet.
+ * Opened at the app's bare address, it writes the address of the page the frame shows into the
+ * opened history entry, with the state the navigator keeps there (`openedEntry`), before the first
+ * paint: the navigator then finds the entry as it would have written it and leaves it alone, so the
+ * first tap's history change follows none (Chromium holds one that closely follows another).
  * A tap on one of the frame's controls is not lost: it shows pressed at once and is kept on the root
  * for the app, which opens that page as soon as its navigator is up.
  */
-export function firstFrameScript(pages: { home: string; login: string }, pictures: { avatar: string }): string {
+export function firstFrameScript(pages: { home: string; login: string }, pictures: { avatar: string }, openedEntry: unknown): string {
   const q = JSON.stringify
   return (
     `try{var d=document.documentElement,s=localStorage,h=location.hash.replace(/^#/,'').split('?')[0],`
     + `t=s.getItem(${q(USER_TOKEN_KEY)}),r=s.getItem(${q(USER_ROLE_KEY)}),i=t&&t!=='""';`
     + `if(!h||h===${q(pages.home)}&&i||h===${q(pages.login)}&&!i){`
     + `d.setAttribute('data-first',i?(r==='2'||r==='"2"'?'agent':'leader'):'guest');`
+    + `if(!h&&history.state===null)history.replaceState(${q(openedEntry)},'','#'+(i?${q(pages.home)}:${q(pages.login)}));`
     + `if(i){var a;try{a=JSON.parse(s.getItem(${q(USER_INFO_KEY)})).avatar}catch(e){}`
     + `if(typeof a!=='string'||!a)a=${q(pictures.avatar)};`
     // a CSS string, so the address cannot end the url() early

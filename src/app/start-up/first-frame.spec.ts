@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform'
 import { PAGES } from '@/app/paths'
 import { routeOf, tabBarConfig } from '@/app/routes'
-import { FIRST_TAP_ATTRIBUTE, inlineTabIcon } from '@/config/first-frame'
+import { FIRST_TAP_ATTRIBUTE, firstFrameScript, inlineTabIcon } from '@/config/first-frame'
+import { USER_TOKEN_KEY } from '@/config/storage-keys'
 
 // the static first frame is written by hand in index.html: its controls must open what the app's do
 const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
@@ -41,5 +42,28 @@ describe('the first frame\'s controls', () => {
   it('every control names a page of the app', () => {
     expect(controls.length).toBeGreaterThan(0)
     expect(controls.filter((c) => !routeOf(parseUrl(c.url).path))).toEqual([])
+  })
+})
+
+describe('the first frame\'s script', () => {
+  const pages = { home: '/pages/home', login: '/pages/login' }
+  const run = () => new Function(firstFrameScript(pages, { avatar: '/a.svg' }, { seq: 0 }))()
+
+  // the navigator then finds the opened entry as it keeps it and need not write it again
+  it.each([
+    { token: null, at: '', state: null, shows: 'guest', entry: { seq: 0 }, address: '#/pages/login' },
+    { token: '"t1"', at: '', state: null, shows: 'leader', entry: { seq: 0 }, address: '#/pages/home' },
+    { token: null, at: '#/pages/login', state: null, shows: 'guest', entry: null, address: '#/pages/login' },
+    { token: null, at: '', state: { seq: 3 }, shows: 'guest', entry: { seq: 3 }, address: '' },
+    { token: null, at: '#/pages/other', state: null, shows: null, entry: null, address: '#/pages/other' },
+  ])('token $token at "$at" with entry $state: frame $shows, entry $entry at "$address"', ({ token, at, state, shows, entry, address }) => {
+    localStorage.clear()
+    if (token) localStorage.setItem(USER_TOKEN_KEY, token)
+    history.replaceState(state, '', location.pathname + at)
+    document.documentElement.removeAttribute('data-first')
+    run()
+    expect(document.documentElement.getAttribute('data-first')).toBe(shows)
+    expect(history.state).toEqual(entry)
+    expect(location.hash).toBe(address)
   })
 })

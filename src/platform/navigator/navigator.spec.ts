@@ -224,6 +224,22 @@ describe('browser history', () => {
     w.unmount()
   })
 
+  // the page's first script may have written the opened entry already; a second write right after
+  // it would hold the first tap's history change in Chromium
+  it.each([
+    { opened: { seq: 0 }, hash: '#/pages/a/home', writes: false },
+    { opened: null, hash: '#/pages/a/home', writes: true },
+    { opened: { seq: 0 }, hash: '#/pages/a/one', writes: true },
+  ])('at start an entry $opened at $hash is written again: $writes', async ({ opened, hash, writes }) => {
+    history.replaceState(opened, '', hash)
+    const replace = vi.spyOn(history, 'replaceState')
+    const w = await app(['pages/a/home'])
+    expect(replace).toHaveBeenCalledTimes(writes ? 1 : 0)
+    expect(history.state).toEqual({ seq: 0 })
+    expect(location.hash).toBe('#/pages/a/home')
+    w.unmount()
+  })
+
   it('an address typed into the bar opens through the app and back returns from it', async () => {
     const opened: string[] = []
     nav.configureNavigator({ ...config(), onExternalUrl: (url) => (opened.push(url), void nav.navigateTo(url)) })

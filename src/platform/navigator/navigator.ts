@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowReactive, type InjectionKey, type Plugin } from 'vue'
 import type { NavigatorOptions, PageEvent, PageRecord, RouteDef } from './types'
 import { buildUrl, normalizePath, parseUrl } from './url'
+import { entryState, type EntryState } from './history-entry'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
@@ -278,7 +279,7 @@ function quietly(why: Cause, fn: () => void): void {
 const OWN_STEP_TIMEOUT_MS = 3000
 
 function entrySeq(): number | undefined {
-  const seq = (history.state as { seq?: unknown } | null)?.seq
+  const seq = (history.state as Partial<Record<keyof EntryState, unknown>> | null)?.seq
   return typeof seq === 'number' && Number.isInteger(seq) && seq >= 0 ? seq : undefined
 }
 
@@ -304,19 +305,21 @@ function syncHistory(): void {
   const want = backSteps()
   if (ownStep || want <= currentSeq || cause !== 'navigation') {
     // the address shows the top page at once; the entry's place is mended below or on arrival
-    history.replaceState({ seq: currentSeq }, '', hash)
+    // an entry that already names the page at its place (written before the app loaded) is left
+    // alone: Chromium holds a history change that closely follows another one for tens of ms
+    if (entrySeq() !== currentSeq || location.hash !== hash) history.replaceState(entryState(currentSeq), '', hash)
     if (!ownStep && want < currentSeq && cause !== 'quiet') stepHistory(want)
     return
   }
   currentSeq += 1
-  history.pushState({ seq: currentSeq }, '', hash)
+  history.pushState(entryState(currentSeq), '', hash)
 }
 
 /** An entry the browser made itself (an address typed into the bar) is adopted as the next one up. */
 function adoptEntry(): void {
   if (entrySeq() !== undefined) return
   currentSeq += 1
-  history.replaceState({ seq: currentSeq }, '', location.hash)
+  history.replaceState(entryState(currentSeq), '', location.hash)
 }
 
 function onPopState(): void {
@@ -339,7 +342,7 @@ function followHistory(): void {
   const top = topPage.value
   if (seq > currentSeq) {
     // a native app has no forward: the entry is sent back to where the app stands
-    if (top) history.replaceState({ seq }, '', '#' + top.url)
+    if (top) history.replaceState(entryState(seq), '', '#' + top.url)
     stepHistory(currentSeq, seq)
     return
   }
