@@ -40,6 +40,7 @@ export {
   parseUrl,
   buildUrl,
   normalizePath,
+  loadPagesWhenIdle,
 } from './navigator'
 export type { RouteDef, TabBarConfig, PageRecord, Query } from './navigator'
 export type { ConfirmOptions } from './dialogs'

@@ -10,7 +10,7 @@ afterEach(() => {
 })
 
 describe('fetching ahead when idle', () => {
-  it('adds a few links per idle callback, even in a long idle period, until every file is asked for', () => {
+  it('adds a few links per idle callback, even in a long idle period, until every file is asked for, and then says so once', () => {
     const callbacks: IdleCallback[] = []
     vi.stubGlobal('requestIdleCallback', (cb: IdleCallback) => callbacks.push(cb))
     // each link takes a millisecond to add; the idle periods are long ones
@@ -22,7 +22,8 @@ describe('fetching ahead when idle', () => {
       return append(node)
     })
     const files = Array.from({ length: 10 }, (_, i) => `/assets/page-${i}.${i % 3 ? 'js' : 'css'}`)
-    prefetchWhenIdle(() => files)
+    const done = vi.fn(() => expect(document.head.querySelectorAll('link')).toHaveLength(files.length))
+    prefetchWhenIdle(() => files, done)
 
     const perCallback: number[] = []
     while (callbacks.length) {
@@ -31,6 +32,7 @@ describe('fetching ahead when idle', () => {
       perCallback.push(document.head.querySelectorAll('link').length - before)
     }
     expect(Math.max(...perCallback)).toBeLessThanOrEqual(3)
+    expect(done).toHaveBeenCalledTimes(1)
     const links = [...document.head.querySelectorAll('link')]
     expect(links.map((l) => new URL(l.href).pathname)).toEqual(files)
     expect(links.map((l) => l.rel)).toEqual(files.map((f) => (f.endsWith('.css') ? 'stylesheet' : 'modulepreload')))

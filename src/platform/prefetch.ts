@@ -28,19 +28,20 @@ function fetchedAlready(): Set<string> {
  * own components, and every page visited keeps its styles anyway), so opening a page waits for no
  * stylesheet. Skips what the page fetched already, and everything when the user saves data. The
  * performance mark `prefetch` tells what the first screen fetched from what was fetched ahead.
+ * `then` runs once every file has been asked for.
  */
-export function prefetchWhenIdle(files: () => string[]): void {
+export function prefetchWhenIdle(files: () => string[], then?: () => void): void {
   if (savesData()) return
   whenIdle((timeLeft) => {
     const seen = fetchedAlready()
     const queue = files().filter((f) => !seen.has(new URL(f, location.href).pathname))
-    if (!queue.length) return
+    if (!queue.length) return then?.()
     performance.mark(PREFETCH_MARK)
     const next = (timeLeft: () => number) => {
       const until = performance.now() + SLICE_MS
       do {
         const file = queue.shift()
-        if (!file) return
+        if (!file) return then?.()
         const link = document.createElement('link')
         const style = file.endsWith('.css')
         link.rel = style ? 'stylesheet' : 'modulepreload'
@@ -52,6 +53,7 @@ export function prefetchWhenIdle(files: () => string[]): void {
         document.head.appendChild(link)
       } while (timeLeft() > MIN_IDLE_MS && performance.now() < until)
       if (queue.length) whenIdle(next)
+      else then?.()
     }
     next(timeLeft)
   })

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vue'
-import { prefetchWhenIdle } from '@/platform'
+import { loadPagesWhenIdle, prefetchWhenIdle } from '@/platform'
 import { useSessionStore } from '@/store'
-import { PAGE_FILES_ID, type PageFiles, type Visitor } from '@/app/next-pages'
+import { NEXT_PAGES, PAGE_FILES_ID, type PageFiles, type Visitor } from '@/app/next-pages'
 
 function visitor(): Visitor {
   const store = useSessionStore()
@@ -19,10 +19,13 @@ function listedFiles(): PageFiles | null {
   }
 }
 
-/** Once the first screen is idle, fetches the pages one tap away from it, for the visitor it shows. */
+/**
+ * Once the first screen is idle, fetches the pages one tap away from it, for the visitor it shows,
+ * then loads them in later idle periods: the first tap on one shows it without waiting for its code.
+ */
 export const nextPages: Plugin = {
   install() {
     const listed = listedFiles()
-    if (listed) prefetchWhenIdle(() => (Array.isArray(listed[visitor()]) ? listed[visitor()] : []))
+    if (listed) prefetchWhenIdle(() => (Array.isArray(listed[visitor()]) ? listed[visitor()] : []), () => loadPagesWhenIdle(NEXT_PAGES[visitor()]))
   },
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import * as nav from './index'
 import { parseUrl, buildUrl } from './url'
 
@@ -155,6 +155,52 @@ async function browserStep(delta: number) {
   await settle()
 }
 const paths = () => nav.getCurrentPages().map((p) => p.path.split('/').pop())
+
+describe('loading pages', () => {
+  it('a page loaded before mounts in the tap\'s own render, without loading again', async () => {
+    const loads = vi.fn()
+    const cfg = config()
+    cfg.routes = cfg.routes.map((r) => (r.path === '/pages/a/one' ? { ...r, load: () => (loads(), r.load()) } : r))
+    nav.configureNavigator(cfg)
+    const w = await app(['pages/a/home'])
+    await nav.navigateTo('/pages/a/one')
+    await settle()
+    await nav.navigateBack()
+    await settle()
+    await nav.navigateTo('/pages/a/one')
+    await nextTick()
+    expect(w.find('.p-one').exists()).toBe(true)
+    expect(loads).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('loads the listed pages ahead, one per idle period after the one before it ran, past one that fails', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    const loaded: string[] = []
+    const cfg = config()
+    cfg.routes = cfg.routes.map((r) => ({
+      ...r,
+      load: () => (loaded.push(r.path), r.path === '/pages/a/one' ? Promise.reject(new Error('offline')) : r.load()),
+    }))
+    nav.configureNavigator(cfg)
+    nav.loadPagesWhenIdle(['pages/a/one', 'pages/a/missing', 'pages/a/two', 'pages/a/tab2'])
+    const runIdle = async () => {
+      idle.shift()!()
+      await flushPromises()
+    }
+    expect(loaded).toEqual([])
+    await runIdle()
+    expect(loaded).toEqual(['/pages/a/one'])
+    await runIdle()
+    expect(loaded).toEqual(['/pages/a/one', '/pages/a/two'])
+    await runIdle()
+    await runIdle()
+    expect(loaded).toEqual(['/pages/a/one', '/pages/a/two', '/pages/a/tab2'])
+    expect(idle).toEqual([])
+    vi.unstubAllGlobals()
+  })
+})
 
 describe('browser history', () => {
   // WebKit's back skips entries pushed without a tap: only a navigation may push one

@@ -1,7 +1,8 @@
-import { computed, reactive, ref, shallowReactive, type InjectionKey, type Plugin } from 'vue'
+import { computed, reactive, ref, shallowReactive, type Component, type InjectionKey, type Plugin } from 'vue'
 import type { NavigatorOptions, PageEvent, PageRecord, RouteDef } from './types'
 import { buildUrl, normalizePath, parseUrl } from './url'
 import { entryState, type EntryState } from './history-entry'
+import { whenIdle } from '../idle'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
@@ -84,6 +85,39 @@ function routeFor(path: string): RouteDef {
   const notFound = options?.notFound
   if (!notFound) throw new NavigationError(`page not found: ${path}`)
   return { path, title: notFound.title, pullDown: false, load: notFound.load }
+}
+
+// Page components already loaded, by their loader: a page opened again mounts in the tap's own task,
+// instead of after an import that resolves tasks later and a frame that shows it empty
+const loadedPages = new WeakMap<RouteDef['load'], Component>()
+
+/** The route's page component, if it was loaded before. */
+export function loadedPage(route: RouteDef): Component | undefined {
+  return loadedPages.get(route.load)
+}
+
+/** Loads the route's page component, and keeps it for the next time the page opens. */
+export async function loadPage(route: RouteDef): Promise<Component> {
+  const page = (await route.load()).default
+  loadedPages.set(route.load, page)
+  return page
+}
+
+/**
+ * Loads the pages at `paths` ahead, one per idle period, each once the one before it has run: their
+ * first opening then renders in the tap's own task. A page that fails to load is left to its tap.
+ */
+export function loadPagesWhenIdle(paths: string[]): void {
+  const queue = paths.flatMap((path) => findRoute(path) ?? [])
+  const next = () => {
+    const route = queue.shift()
+    if (!route) return
+    if (loadedPage(route)) return next()
+    loadPage(route)
+      .catch(() => undefined)
+      .finally(() => whenIdle(next))
+  }
+  whenIdle(next)
 }
 
 function createRecord(url: string): PageRecord {
