@@ -26,6 +26,13 @@ function listedFiles(): PageFiles | null {
 export const nextPages: Plugin = {
   install() {
     const listed = listedFiles()
-    if (listed) prefetchWhenIdle(() => (Array.isArray(listed[visitor()]) ? listed[visitor()] : []), () => loadPagesWhenIdle(NEXT_PAGES[visitor()]))
+    if (!listed) return
+    prefetchWhenIdle(
+      () => {
+        const files = listed[visitor()]
+        return Array.isArray(files) ? files : []
+      },
+      () => loadPagesWhenIdle(NEXT_PAGES[visitor()]),
+    )
   },
 }
